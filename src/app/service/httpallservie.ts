@@ -1,0 +1,16 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+/**
+ * The service post: JSON body, JSON content type, no other headers. Resolves with the reply
+ * body as text for 2xx replies; anything else (no connection, other status) rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class Httpallservie {
+  private readonly http = inject(HttpClient);
+
+  post(address: string, body: object): Promise<string> {
+    return firstValueFrom(this.http.post(address, body, { responseType: 'text' }));
+  }
+}

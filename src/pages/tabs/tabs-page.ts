@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { BaseDataService } from '../../app/service/base-data.service';
+import { LocalStorageService } from '../../app/service/local-storage.service';
+import { Index } from '../home/index/index';
+import { KanZhang } from '../accounts/kan-zhang/kan-zhang';
+import { My } from '../my/my/my';
+import { registerTabIcons } from './tab-icons';
+
+registerTabIcons();
+
+const TAB_IDS = ['index', 'kanzhang', 'my'] as const;
+
+/** The base name is the icon name up to its second "-". */
+export function baseIconName(name: string): string {
+  return name.split('-').slice(0, 2).join('-');
+}
+
+/** The selected tab keeps the filled picture, the others get the outline. */
+export function iconsAfterSelecting(icons: readonly string[], selected: number): string[] {
+  return icons.map((name, i) => (i === selected ? baseIconName(name) : `${baseIconName(name)}-outline`));
+}
+
+/** "companynum" as a number: missing or empty is 0, anything not a number is NaN. */
+export function showtabOf(stored: string | undefined): number {
+  return stored === undefined || stored.trim() === '' ? 0 : Number(stored);
+}
+
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, Index, KanZhang, My],
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+
+  protected readonly tabs = [
+    { id: TAB_IDS[0], title: '首页' },
+    { id: TAB_IDS[1], title: '看账' },
+    { id: TAB_IDS[2], title: '我的' },
+  ] as const;
+
+  /** Read once, when the shell is created. */
+  readonly showtab = showtabOf(this.storage.read(this.base.companynum));
+  protected readonly showTabBar = this.showtab === 1 || this.showtab === 0;
+  readonly icons = signal<string[]>(['home-custom', 'home-kanzhang', 'home-peple']);
+
+  change(index: number): void {
+    this.icons.update((icons) => iconsAfterSelecting(icons, index));
+  }
+
+  protected selected(event: { tab: string }): void {
+    const index = TAB_IDS.indexOf(event.tab as (typeof TAB_IDS)[number]);
+    if (index >= 0) this.change(index);
+  }
+}
