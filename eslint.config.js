@@ -16,6 +16,20 @@ export default tseslint.config(
     },
   },
   {
+    // Generated wrappers type their inputs by merging an interface into the class.
+    files: ['src/app/ui/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-output-native': 'off',
+      '@angular-eslint/no-outputs-metadata-property': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@angular-eslint/prefer-output-readonly': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_URL, PORTS, SERVICES } from './e2e/support/ports';
 
 function chromium(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -13,7 +15,16 @@ function chromium(): string {
 }
 
 // A fresh database per run: end-to-end tests never see another run's writes.
-const db = join(tmpdir(), `agency-e2e-${process.pid}.db`);
+const db = join(tmpdir(), `agency-e2e-${PORTS.app}.db`);
+
+// The app under test talks to this run's services, with the installed app's device behaviour.
+const config = join(tmpdir(), `agency-e2e-config-${PORTS.app}.json`);
+writeFileSync(config, JSON.stringify({
+  origins: SERVICES,
+  downloadPage: `${APP_URL}/download-test.html`,
+  defaultServiceCompany: '华信财税服务有限公司',
+  device: 'emulated',
+}));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +36,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   use: {
     ...devices['Desktop Chrome'],
-    baseURL: 'http://127.0.0.1:4300',
+    baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -35,15 +46,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx services/src/main.ts --reset --db ${db} --ports 28082,28090,28010`,
-      url: 'http://127.0.0.1:28082/dev/sms-outbox?phone=0',
+      command: `npx tsx services/src/main.ts --reset --db ${db} --ports ${PORTS.openApi},${PORTS.report},${PORTS.content}`,
+      url: `${SERVICES.openApi}/dev/sms-outbox?phone=0`,
       reuseExistingServer: false,
       timeout: 60_000,
       env: { APP_VERSION: '2.0.0' },
     },
     {
-      command: 'node scripts/serve-dist.mjs --port 4300 --config e2e/support/config.json',
-      url: 'http://127.0.0.1:4300/config.json',
+      command: `node scripts/serve-dist.mjs --port ${PORTS.app} --config ${config}`,
+      url: `${APP_URL}/config.json`,
       reuseExistingServer: false,
     },
   ],

@@ -1,10 +1,8 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 
-export const SERVICES = {
-  openApi: 'http://127.0.0.1:28082',
-  report: 'http://127.0.0.1:28090',
-  content: 'http://127.0.0.1:28010',
-} as const;
+import { SERVICES } from './ports';
+
+export { SERVICES };
 
 /** Demo accounts of the local services (password "123456"). */
 export const ACCOUNTS = {

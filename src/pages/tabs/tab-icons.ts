@@ -1,8 +1,9 @@
 import { addIcons } from 'ionicons';
 
-// Our own tab pictures, 512×512 like ionicons so they size the same. Filled and outline pairs.
+// Our own tab pictures, 512×512 like ionicons so they size the same; ionicons reads ";utf8," data
+// addresses as raw markup, so the SVG is not percent-encoded.
 const svg = (body: string): string =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`)}`;
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`;
 
 const stroke = 'fill="none" stroke="currentColor" stroke-width="36" stroke-linejoin="round" stroke-linecap="round"';
 

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonIcon } from '../../app/ui/icon';
+import { IonLabel } from '../../app/ui/label';
+import { IonTab } from '../../app/ui/tab';
+import { IonTabBar } from '../../app/ui/tab-bar';
+import { IonTabButton } from '../../app/ui/tab-button';
+import { IonTabs } from '../../app/ui/tabs';
 import { BaseDataService } from '../../app/service/base-data.service';
 import { LocalStorageService } from '../../app/service/local-storage.service';
 import { Index } from '../home/index/index';
@@ -52,8 +57,8 @@ export class TabsPage {
     this.icons.update((icons) => iconsAfterSelecting(icons, index));
   }
 
-  protected selected(event: { tab: string }): void {
-    const index = TAB_IDS.indexOf(event.tab as (typeof TAB_IDS)[number]);
+  protected selected(event: CustomEvent<{ tab: string }>): void {
+    const index = TAB_IDS.indexOf(event.detail.tab as (typeof TAB_IDS)[number]);
     if (index >= 0) this.change(index);
   }
 }

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '../../../app/ui/content';
+import { IonHeader } from '../../../app/ui/header';
+import { IonTitle } from '../../../app/ui/title';
+import { IonToolbar } from '../../../app/ui/toolbar';
 
 @Component({
   selector: 'page-kan-zhang',

@@ -1,0 +1,57 @@
+// `npm run bench`: size and speed goals, measured, never asserted in a test.
+//  1. The production build's start-up JavaScript (main and its static imports), raw and gzip,
+//     against the 160 KiB gzip aim, and each lazily loaded chunk.
+//  2. A bounded load run of the local services (when they are present).
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const out = 'dist/app';
+execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'] });
+
+const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+const size = (file) => {
+  const body = readFileSync(join(out, 'browser', file));
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+};
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
+const closure = (roots) => {
+  const seen = new Set();
+  const walk = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') walk(i.path);
+  };
+  roots.forEach(walk);
+  return seen;
+};
+const initial = closure([main]);
+const total = (files) => [...files].reduce((acc, f) => {
+  const s = size(f);
+  return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
+}, { raw: 0, gzip: 0 });
+
+const start = total(initial);
+const aim = 160 * 1024;
+console.log('\nStart-up JavaScript (main and its static imports)');
+console.log(`  raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (aim: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
+
+console.log('\nLazy chunks loaded on demand (own code plus what only they need)');
+const rows = Object.entries(outputs)
+  .filter(([f, o]) => f.endsWith('.js') && !initial.has(f) && o.entryPoint && o.entryPoint.startsWith('src/'))
+  .map(([f, o]) => {
+    const own = [...closure([f])].filter((x) => !initial.has(x));
+    return { screen: o.entryPoint.replace(/^src\//, ''), ...total(own) };
+  })
+  .sort((a, b) => b.gzip - a.gzip);
+for (const r of rows) console.log(`  ${r.screen.padEnd(56)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
+
+const load = 'services/bench/load.ts';
+if (existsSync(load)) {
+  console.log('\nLocal services under load');
+  const run = spawnSync('npx', ['tsx', load], { stdio: 'inherit' });
+  process.exitCode = run.status ?? 1;
+}
