@@ -3,7 +3,7 @@ import { APP_SETTINGS } from './settings';
 import { BaseDataService } from './service/base-data.service';
 import { codeIs, isObject, parseJson } from './service/envelopes';
 import { Httpallservie } from './service/httpallservie';
-import { LocalStorageService } from './service/local-storage.service';
+import { LocalStorageService, storedText } from './service/local-storage.service';
 import { DeviceShell } from '../providers/device-shell';
 
 /**
@@ -31,7 +31,7 @@ export class VersionCheck {
     const announced = isObject(data) ? data['VERSION'] : undefined;
     const stored = this.storage.read(this.base.version);
     // An absent VERSION counts as equal to an absent stored value.
-    const announcedText = announced === undefined ? undefined : String(announced);
+    const announcedText = announced === undefined ? undefined : storedText(announced);
     if (announcedText !== stored) void this.shell.openInSystemBrowser(this.downloadPage);
     this.storage.write(this.base.version, announced);
   }

@@ -80,18 +80,20 @@ export class EmulatedDevicePost extends DevicePost {
 
   post(url: string, body: object, headers: Record<string, string>,
     success: (reply: DeviceReply) => void, failure: (error: DeviceFailure) => void): void {
+    // The body is read before either callback runs, so a connection lost mid-reply is a failure too.
     this.fetchFn(url, {
       method: 'POST',
       headers: { ...headers, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
-    }).then(
-      async (reply) => {
-        const data = await reply.text();
-        if (ok(reply.status)) success({ status: reply.status, data, url });
-        else failure({ status: reply.status, error: data, url });
-      },
-      (err: unknown) => failure(failureOf(url, err)),
-    );
+    })
+      .then(async (reply) => ({ status: reply.status, data: await reply.text() }))
+      .then(
+        ({ status, data }) => {
+          if (ok(status)) success({ status, data, url });
+          else failure({ status, error: data, url });
+        },
+        (err: unknown) => failure(failureOf(url, err)),
+      );
   }
 }
 

@@ -2,14 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { DEVICE_KIND } from './device';
 
+/** The current loading overlay; `closed` marks one hidden before its element was ready. */
+interface LoadingSlot {
+  overlay?: HTMLIonLoadingElement;
+  closed: boolean;
+}
+
 /** Device checks, the shared loading overlay and the one-at-a-time alert. */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
   private readonly kind = inject(DEVICE_KIND);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
-  private loading: HTMLIonLoadingElement | undefined;
-  private opening: Promise<void> | undefined;
+  private loading: LoadingSlot | undefined;
   private alertOpen = false;
 
   /** True in the installed app (and its emulation); false in any plain browser. */
@@ -18,31 +23,40 @@ export class NativeService {
   }
 
   showLoading(text = ''): void {
-    if (this.loading || this.opening) return;
-    this.opening = this.loadings.create({ message: text }).then(async (overlay) => {
-      this.loading = overlay;
-      this.opening = undefined;
-      await overlay.present();
-    });
+    if (this.loading) return;
+    const current: LoadingSlot = { closed: false };
+    this.loading = current;
+    this.loadings.create({ message: text }).then(
+      (overlay) => {
+        current.overlay = overlay;
+        if (!current.closed) void overlay.present();
+      },
+      () => {
+        if (this.loading === current) this.loading = undefined;
+      },
+    );
   }
 
-  /** Closes the current overlay, also one still being created by a `showLoading` just before. */
+  /**
+   * Closes and forgets the current overlay at once, also one still being created: it is then
+   * never shown, and a `showLoading` right after opens a new one.
+   */
   hideLoading(): void {
-    const pending = this.opening;
-    if (pending) {
-      void pending.then(() => this.hideLoading());
-      return;
-    }
-    const overlay = this.loading;
+    const current = this.loading;
     this.loading = undefined;
-    void overlay?.dismiss();
+    if (!current) return;
+    current.closed = true;
+    void current.overlay?.dismiss();
   }
 
-  /** Calls while a dialog is open are dropped, not queued. */
+  /**
+   * Calls while a dialog is open are dropped, not queued. The message is shown as plain text;
+   * the `native-alert` class lifts the dialog above every other overlay (styles.scss).
+   */
   alert(title: string, message = '', callback?: () => void): void {
     if (this.alertOpen) return;
     this.alertOpen = true;
-    void this.alerts
+    this.alerts
       .create({
         header: title,
         message,
@@ -50,6 +64,8 @@ export class NativeService {
         cssClass: 'native-alert',
         buttons: [{ text: '确定', handler: () => { this.alertOpen = false; callback?.(); } }],
       })
-      .then((dialog) => dialog.present());
+      .then((dialog) => dialog.present())
+      // A dialog that could not open must not block every later one.
+      .catch(() => { this.alertOpen = false; });
   }
 }

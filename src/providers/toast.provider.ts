@@ -3,15 +3,26 @@ import { LoadingController } from '@ionic/angular/standalone';
 
 export const NOTICE_MS = 2000;
 
-/** The blocking notice: a busy overlay with a text that closes itself after 2000 ms. */
+/** The blocking notice: a busy overlay with a text that closes 2000 ms after the call. */
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
   private readonly loadings = inject(LoadingController);
 
-  /** Each call opens its own overlay; quick calls stack. The second argument is ignored. */
+  /**
+   * Each call opens its own overlay; quick calls stack. The close is timed from the call here
+   * rather than by the overlay's `duration`, which would only start once it has animated in.
+   * The second argument is ignored.
+   */
   presentToast(text: string, _ignored?: unknown): void {
-    void this.loadings
-      .create({ message: text, duration: NOTICE_MS, cssClass: 'notice-toast' })
-      .then((overlay) => overlay.present());
+    let overlay: HTMLIonLoadingElement | undefined;
+    let due = false;
+    setTimeout(() => {
+      due = true;
+      void overlay?.dismiss();
+    }, NOTICE_MS);
+    void this.loadings.create({ message: text, cssClass: 'notice-toast' }).then((created) => {
+      overlay = created;
+      if (!due) void created.present();
+    });
   }
 }

@@ -11,6 +11,7 @@ export class Httpallservie {
   private readonly http = inject(HttpClient);
 
   post(address: string, body: object): Promise<string> {
-    return firstValueFrom(this.http.post(address, body, { responseType: 'text' }));
+    // A body-less reply (204) comes back as null: hand on the empty text, which is not JSON.
+    return firstValueFrom(this.http.post(address, body, { responseType: 'text' })).then((text) => text ?? '');
   }
 }

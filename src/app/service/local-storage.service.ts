@@ -4,6 +4,11 @@ import { Injectable } from '@angular/core';
  * The one key-value store of the app. Values are texts; a key written with an absent value
  * reads as missing, exactly like a key never written.
  */
+/** The text `write` stores for a value that is present. */
+export function storedText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
   private readonly store: Storage = globalThis.localStorage;
@@ -18,7 +23,7 @@ export class LocalStorageService {
       this.store.removeItem(key);
       return;
     }
-    this.store.setItem(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    this.store.setItem(key, storedText(value));
   }
 
   remove(key: string): void {

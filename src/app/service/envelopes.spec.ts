@@ -1,0 +1,89 @@
+import { ReplyError, codeIs, field, isObject, list, noticeText, reportOutcome, serviceOutcome } from './envelopes';
+
+const reply = (value: unknown) => Promise.resolve(typeof value === 'string' ? value : JSON.stringify(value));
+
+describe('serviceOutcome', () => {
+  it.each([
+    ['"1200"', { errorCode: '1200', result: [] }, 'success'],
+    ['1200 as a number, compared as text', { errorCode: 1200, result: [] }, 'success'],
+    ['another code', { errorCode: '1500', result: '无数据' }, 'rejected'],
+    ['a null code', { errorCode: null, result: '' }, 'rejected'],
+    ['" 1200" (not trimmed)', { errorCode: ' 1200', result: '' }, 'rejected'],
+  ])('code %s gives %s', async (_case, body, kind) => {
+    expect((await serviceOutcome(reply(body))).kind).toBe(kind);
+  });
+
+  it('accepts the extra codes a caller names', async () => {
+    const outcome = await serviceOutcome(reply({ errorCode: '1500', result: [] }), ['1200', '1500']);
+    expect(outcome).toEqual({ kind: 'success', envelope: { errorCode: '1500', result: [] } });
+  });
+
+  it('carries the envelope of a rejected reply, so its message can be shown', async () => {
+    const outcome = await serviceOutcome(reply({ errorCode: '1001', result: '密码错误', errorString: 'x' }));
+    expect(outcome).toEqual({ kind: 'rejected', envelope: { errorCode: '1001', result: '密码错误', errorString: 'x' } });
+  });
+
+  it.each([
+    ['not JSON', () => reply('<html>502</html>')],
+    ['the empty text', () => reply('')],
+    ['JSON without errorCode', () => reply({ code: '1200', data: {} })],
+    ['a JSON list', () => reply([{ errorCode: '1200' }])],
+    ['JSON null', () => reply('null')],
+    ['a failed request', () => Promise.reject(new Error('status 500'))],
+  ])('fails on %s', async (_case, promise) => {
+    expect((await serviceOutcome(promise())).kind).toBe('failed');
+  });
+});
+
+describe('reportOutcome', () => {
+  it.each([
+    [{ code: '1200', data: { a: 1 } }, 'success'],
+    [{ code: '1300', data: null, errorString: '无报表' }, 'rejected'],
+    [{ errorCode: '1200', data: {} }, 'failed'],
+    ['not json', 'failed'],
+  ])('%j gives %s', async (body, kind) => {
+    expect((await reportOutcome(reply(body))).kind).toBe(kind);
+  });
+
+  it('fails on a failed request', async () => {
+    const outcome = await reportOutcome(Promise.reject(new Error('offline')));
+    expect(outcome).toMatchObject({ kind: 'failed', error: new Error('offline') });
+  });
+});
+
+describe('reading a reply', () => {
+  it('field gives the value, null included, and raises ReplyError for an absent one', () => {
+    expect(field({ result: null }, 'result')).toBeNull();
+    expect(field({ result: 0 }, 'result')).toBe(0);
+    for (const value of [{}, { result: undefined }, null, 'text', [1]]) {
+      expect(() => field(value, 'result')).toThrow(ReplyError);
+    }
+  });
+
+  it('list accepts only a list', () => {
+    expect(list([1, 2])).toEqual([1, 2]);
+    expect(() => list({ 0: 1 })).toThrow(ReplyError);
+    expect(() => list('1,2')).toThrow(ReplyError);
+  });
+
+  it('isObject is true only for a plain JSON object', () => {
+    expect([{}, [], null, 'x', 1].map(isObject)).toEqual([true, false, false, false, false]);
+  });
+
+  it('codeIs compares as text', () => {
+    expect(codeIs('1200')).toBe(true);
+    expect(codeIs(1200)).toBe(true);
+    expect(codeIs('1500')).toBe(false);
+    expect(codeIs('1500', ['1200', '1500'])).toBe(true);
+    expect(codeIs(undefined)).toBe(false);
+    expect(codeIs({ toString: () => '1200' })).toBe(false);
+  });
+
+  it('noticeText shows a server text as it came and other values as JSON, never interpreting HTML', () => {
+    expect(noticeText('<b>密码错误</b>')).toBe('<b>密码错误</b>');
+    expect(noticeText({ msg: '失败' })).toBe('{"msg":"失败"}');
+    expect(noticeText(1300)).toBe('1300');
+    expect(noticeText(null)).toBe('');
+    expect(noticeText(undefined)).toBe('');
+  });
+});
