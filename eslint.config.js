@@ -9,6 +9,12 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: '@ionic/angular/standalone',
+          message: 'Import Ionic pieces from src/app/ui: the all-in-one bundle pulls every component into start-up.',
+        }],
+      }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'page', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': 'off',

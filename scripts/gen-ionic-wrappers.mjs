@@ -7,7 +7,7 @@
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const TAGS = `content header footer toolbar title buttons back-button list list-header item item-divider
+const TAGS = `app content header footer toolbar title buttons back-button list list-header item item-divider
   label note text input textarea button card card-header card-title card-subtitle card-content grid row col
   segment segment-button checkbox toggle radio radio-group select select-option datetime datetime-button
   refresher refresher-content infinite-scroll infinite-scroll-content img thumbnail avatar badge spinner
@@ -71,6 +71,10 @@ for (const tag of TAGS) {
     ...(inputs.length || outputs.length
       ? [`import { ${[inputs.length && 'proxyInputs', outputs.length && 'proxyOutputs'].filter(Boolean).join(', ')} } from './proxy';`]
       : []),
+    '',
+    // Defined when the module loads: an element Angular creates before its tag is defined is
+    // upgraded later, and the upgrade resets the inputs already set on it to their defaults.
+    'defineCustomElement();',
     '',
     ...(inputs.length ? [`const INPUTS = [${inputs.map((i) => `'${i}'`).join(', ')}] as const;`, ''] : []),
     '@Component({',

@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './ui/ionic-providers';
 import { APP_SETTINGS, AppSettings } from './settings';
 import { devicePostProvider } from '../providers/device';
 
@@ -9,7 +9,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
-      provideIonicAngular({
+      provideIonic({
         mode: 'ios',
         useSetInputAPI: true,
         backButtonText: ' ',

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { IonApp } from './ui/app';
+import { IonNav } from './ui/nav';
 import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';
 import { Navigation, ScreenLoader } from './navigation';

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { IonNav } from './ui/nav';
+import { ModalController } from './ui/overlay-controllers';
 
 /** A screen fetched on demand, so its code is downloaded only when it is first opened. */
 export type ScreenLoader = () => Promise<Type<unknown>>;

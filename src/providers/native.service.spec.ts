@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, LoadingController, LoadingOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
+import { AlertController, LoadingController } from '../app/ui/overlay-controllers';
 import { DEVICE_KIND, DeviceKind } from './device';
 import { NativeService } from './native.service';
 import { FakeOverlayController } from '../testing/overlay-fakes';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, LoadingOptions } from '@ionic/angular/standalone';
+import type { LoadingOptions } from '@ionic/core/components';
+import { LoadingController } from '../app/ui/overlay-controllers';
 import { FakeOverlay, FakeOverlayController } from '../testing/overlay-fakes';
 import { NOTICE_MS, ToastProvider } from './toast.provider';
 

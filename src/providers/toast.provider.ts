@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '../app/ui/overlay-controllers';
 
 export const NOTICE_MS = 2000;
 

@@ -1,5 +1,5 @@
 // Test double shared by the provider specs; nothing in the app imports it.
-import { AlertOptions, LoadingOptions } from '@ionic/angular/standalone';
+import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
 import { vi } from 'vitest';
 
 /** A stand-in for an Ionic overlay that records when it was shown and closed. */

@@ -2,6 +2,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-avatar.js';
 
+defineCustomElement();
+
 @Component({
   selector: 'ion-avatar',
   template: '<ng-content />',

@@ -4,6 +4,8 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-card-header.js';
 import { proxyInputs } from './proxy';
 
+defineCustomElement();
+
 const INPUTS = ['color', 'mode', 'translucent'] as const;
 
 @Component({

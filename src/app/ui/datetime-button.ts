@@ -4,6 +4,8 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime-button.js';
 import { proxyInputs } from './proxy';
 
+defineCustomElement();
+
 const INPUTS = ['color', 'datetime', 'disabled', 'mode'] as const;
 
 @Component({

@@ -4,6 +4,8 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-grid.js';
 import { proxyInputs } from './proxy';
 
+defineCustomElement();
+
 const INPUTS = ['fixed'] as const;
 
 @Component({

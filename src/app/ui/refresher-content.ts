@@ -4,6 +4,8 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
 import { proxyInputs } from './proxy';
 
+defineCustomElement();
+
 const INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'] as const;
 
 @Component({

@@ -2,6 +2,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-row.js';
 
+defineCustomElement();
+
 @Component({
   selector: 'ion-row',
   template: '<ng-content />',

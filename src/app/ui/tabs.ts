@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, i
 import { defineCustomElement } from '@ionic/core/components/ion-tabs.js';
 import { proxyOutputs } from './proxy';
 
+defineCustomElement();
+
 @Component({
   selector: 'ion-tabs',
   template: '<ng-content />',

@@ -2,6 +2,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-thumbnail.js';
 
+defineCustomElement();
+
 @Component({
   selector: 'ion-thumbnail',
   template: '<ng-content />',

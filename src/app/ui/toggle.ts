@@ -4,6 +4,8 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { proxyInputs, proxyOutputs } from './proxy';
 
+defineCustomElement();
+
 const INPUTS = ['checked', 'color', 'disabled', 'enableOnOffLabels', 'errorText', 'helperText', 'justify', 'labelPlacement', 'mode', 'name', 'value'] as const;
 
 @Component({
