@@ -26,7 +26,6 @@ test.describe('start-up and tab shell', () => {
     await app.open({ storage: { inLogin: 'true', companynum: '1' } });
     await page.locator('ion-tab-button', { hasText: '看账' }).click();
     const icons = page.locator('ion-tab-button ion-icon');
-    await expect(icons).toHaveAttribute('name', /.*/);
     await expect.poll(() => icons.evaluateAll((els) => els.map((e) => e.getAttribute('name')))).toEqual([
       'home-custom-outline', 'home-kanzhang', 'home-peple-outline',
     ]);
@@ -51,9 +50,10 @@ test.describe('version check', () => {
 
     let opened = 0;
     context.on('page', () => opened++);
+    const replied = page.waitForResponse('**/hs/rest/getapp/app');
     await page.reload();
+    await replied;
     await expect(page.locator('page-login')).toBeVisible();
-    await page.waitForResponse('**/hs/rest/getapp/app');
     await page.waitForTimeout(300);
     expect(opened).toBe(0);
   });

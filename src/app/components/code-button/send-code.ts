@@ -1,0 +1,15 @@
+import { Injectable, inject } from '@angular/core';
+import { BaseDataService } from '../../service/base-data.service';
+import { Httpallservie } from '../../service/httpallservie';
+import { Outcome, ServiceEnvelope, serviceOutcome } from '../../service/envelopes';
+
+/** Asks the service to text a one-time code to a phone; the phone is sent as typed. */
+@Injectable({ providedIn: 'root' })
+export class SendCode {
+  private readonly base = inject(BaseDataService);
+  private readonly http = inject(Httpallservie);
+
+  send(phoneNo: string): Promise<Outcome<ServiceEnvelope>> {
+    return serviceOutcome(this.http.post(this.base.baseUrl + this.base.sendMsgCode, { Param: { phoneNo } }));
+  }
+}

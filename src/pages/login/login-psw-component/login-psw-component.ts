@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '../../../app/ui/back-button';
+import { IonButton } from '../../../app/ui/button';
+import { IonButtons } from '../../../app/ui/buttons';
+import { IonContent } from '../../../app/ui/content';
+import { IonHeader } from '../../../app/ui/header';
+import { IonInput } from '../../../app/ui/input';
+import { IonItem } from '../../../app/ui/item';
+import { IonList } from '../../../app/ui/list';
+import { IonTitle } from '../../../app/ui/title';
+import { IonToolbar } from '../../../app/ui/toolbar';
+import { BaseDataService } from '../../../app/service/base-data.service';
+import { Httpallservie } from '../../../app/service/httpallservie';
+import { noticeText, serviceOutcome } from '../../../app/service/envelopes';
+import { CodeButton } from '../../../app/components/code-button/code-button';
+import { TypedValue } from '../../../app/components/typed-value/typed-value';
+import { ToastProvider } from '../../../providers/toast.provider';
+
+/** Sets a new password for the account of a phone number. */
+@Component({
+  selector: 'page-login-psw',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
+    IonButton, CodeButton, TypedValue],
+  templateUrl: './login-psw-component.html',
+  styleUrl: './login-psw-component.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPswComponent {
+  private readonly base = inject(BaseDataService);
+  private readonly http = inject(Httpallservie);
+  private readonly toast = inject(ToastProvider);
+
+  readonly username = signal('');
+  readonly vcode = signal('');
+  readonly password = signal('');
+
+  async onSubmit(): Promise<void> {
+    const body = { Param: { user_no: this.username(), password: this.password(), msg_code: this.vcode() } };
+    const outcome = await serviceOutcome(this.http.post(this.base.baseUrl + this.base.findPwd, body));
+    switch (outcome.kind) {
+      case 'success':
+        // The screen stays as it is, typed texts included.
+        this.toast.presentToast('找回密码成功');
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.result));
+        return;
+      case 'failed':
+        this.toast.presentToast('找回密码失败');
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { yinsi } from './yinsi';
+import { AbsentDevicePost, DevicePost, DeviceReply } from '../../../providers/device-post';
+import { WebAlert } from '../../../providers/notices';
+
+describe('yinsi', () => {
+  const post = vi.fn<(url: string, body: object, headers: object, success: (reply: DeviceReply) => void) => void>();
+  let alert: { show: ReturnType<typeof vi.fn<(text: string) => void>> };
+
+  function open(device: DevicePost): yinsi {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DevicePost, useValue: device }, { provide: WebAlert, useValue: alert }],
+    });
+    return TestBed.runInInjectionContext(() => new yinsi());
+  }
+
+  beforeEach(() => {
+    post.mockReset();
+    alert = { show: vi.fn() };
+  });
+
+  it('loads the privacy policy once the view has loaded and shows policyContent of the first record', () => {
+    const device = Object.assign(new AbsentDevicePost(), { post });
+    const screen = open(device);
+    expect(post).not.toHaveBeenCalled();
+    screen.ngAfterViewInit();
+    const [url, body, , success] = post.mock.calls[0];
+    expect([url, body, device.dataSerializer]).toEqual(['http://127.0.0.1:20010/cms/cmsPrivacyPolicy/getList', {}, 'json']);
+    success({ status: 200, url, data: JSON.stringify({ data: [{ policyContent: '<p>协议</p>' }, { policyContent: 'x' }] }) });
+    expect(screen.document()).toBe('<p>协议</p>');
+  });
+
+  it('stays empty without a message where there is no device client', () => {
+    const screen = open(new AbsentDevicePost());
+    screen.ngAfterViewInit();
+    expect(screen.document()).toBe('');
+    expect(alert.show).not.toHaveBeenCalled();
+  });
+});
