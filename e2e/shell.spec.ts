@@ -58,3 +58,19 @@ test.describe('version check', () => {
     expect(opened).toBe(0);
   });
 });
+
+test.describe('system back action', () => {
+  const back = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('pops the top screen, and stays on the last one in a browser', async ({ app, page }) => {
+    await app.open();
+    await page.getByText('注册', { exact: true }).last().click();
+    await expect(page.locator('page-myinfo')).toBeVisible();
+    await back(page);
+    await expect(page.locator('page-myinfo')).toHaveCount(0);
+    await expect(page.locator('page-login')).toBeVisible();
+    await back(page);
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+});
