@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { formatDateTime } from '../clock.js';
+import type { Context } from '../context.js';
+import { CODES, ServiceError } from '../domain/errors.js';
+import { dummySecretHash, hashSecret, verifySecret } from '../domain/passwords.js';
+import { DEMO_COMPANY_NO } from '../seed/demo.js';
+import { isPhone, optionalText, requiredText, type Json } from '../http/fields.js';
+import { openApiRoute } from '../http/routes.js';
+
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 32;
+
+function phoneField(p: Json, key: string): string {
+  const phone = requiredText(p, key, '手机号');
+  if (!isPhone(phone)) throw new ServiceError(CODES.badRequest, '手机号格式不正确');
+  return phone;
+}
+
+function codeField(p: Json): string {
+  return requiredText(p, 'msg_code', '验证码');
+}
+
+function newPassword(p: Json): string {
+  const password = requiredText(p, 'password', '密码');
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw new ServiceError(CODES.badRequest, `密码长度应为${PASSWORD_MIN}到${PASSWORD_MAX}位`);
+  }
+  return password;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, directory, sms } = ctx;
+
+  openApiRoute(app, 'loginByPwd', async (p) => {
+    const userNo = optionalText(p, 'user_no');
+    const password = optionalText(p, 'password');
+    if (!userNo || !password) throw new ServiceError(CODES.badRequest, '请输入用户名和密码');
+    const user = directory.findUser(userNo);
+    // The same work and the same answer whether the name or the password is wrong.
+    const ok = await verifySecret(password, user?.password_hash ?? (await dummySecretHash()));
+    if (!user || !ok) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
+    const unit = user.unit_no ? directory.unit(user.unit_no) : undefined;
+    return { role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone };
+  });
+
+  openApiRoute(app, 'sendMsgCode', async (p) => {
+    const phone = phoneField(p, 'phoneNo');
+    await sms.send(phone);
+    return '发送成功';
+  });
+
+  openApiRoute(app, 'loginByCode', async (p) => {
+    const phone = phoneField(p, 'user_no');
+    const match = await sms.check(phone, codeField(p));
+    const user = directory.findUser(phone);
+    if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
+    sms.consume(match);
+    return { name: user.user_no };
+  });
+
+  openApiRoute(app, 'register', async (p) => {
+    const phone = phoneField(p, 'user_no');
+    const password = newPassword(p);
+    const match = await sms.check(phone, codeField(p));
+    const hash = await hashSecret(password);
+    db.transaction(() => {
+      if (directory.findUser(phone)) throw new ServiceError(CODES.conflict, '该手机号已注册，请直接登录');
+      sms.consume(match);
+      // A new account is a guest until an agency links it to a company.
+      db.prepare(
+        "INSERT INTO users (user_no, phone, password_hash, role, unit_no, created_at) VALUES (?, ?, ?, '2', ?, ?)",
+      ).run(phone, phone, hash, DEMO_COMPANY_NO, formatDateTime(ctx.now()));
+    })();
+    return '注册成功';
+  });
+
+  openApiRoute(app, 'findPwd', async (p) => {
+    const phone = phoneField(p, 'user_no');
+    const password = newPassword(p);
+    const match = await sms.check(phone, codeField(p));
+    const hash = await hashSecret(password);
+    db.transaction(() => {
+      const user = directory.findUser(phone);
+      if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
+      sms.consume(match);
+      db.prepare('UPDATE users SET password_hash = ? WHERE user_no = ?').run(hash, user.user_no);
+    })();
+    return '密码已重置';
+  });
+}

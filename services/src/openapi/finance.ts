@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import { parsePeriod, periodOf, quarterOf } from '../clock.js';
+import type { Context } from '../context.js';
+import { CODES, ServiceError } from '../domain/errors.js';
+import { wanNumber, wanText, yuanText } from '../domain/money.js';
+import type { Month } from '../finance/books.js';
+import { balancesOf, profitOf, sumProfit, taxTotalOf, totalAssetsOf } from '../finance/derive.js';
+import { TAX_KINDS, taxItem } from '../finance/items.js';
+import { requiredText, yearField, type Json } from '../http/fields.js';
+import { openApiRoute } from '../http/routes.js';
+
+const NO_DATA = '该年度暂无数据';
+
+export function financeRoutes(app: FastifyInstance, ctx: Context): void {
+  const { books } = ctx;
+
+  const company = (p: Json): string => {
+    const no = requiredText(p, 'company_no', '企业编号');
+    if (books.companyName(no) === undefined) throw new ServiceError(CODES.notFound, '未找到该企业');
+    return no;
+  };
+
+  const latest = (no: string): { year: number; month: number; period: string } => {
+    const period = books.latestPeriod(no);
+    const parsed = period === undefined ? undefined : parsePeriod(period);
+    if (period === undefined || parsed === undefined) throw new ServiceError(CODES.notFound, '该企业暂无财务数据');
+    return { ...parsed, period };
+  };
+
+  /** The months of the requested year; the year must have figures. */
+  const yearOf = (p: Json): Month[] => {
+    const no = company(p);
+    const months = books.yearMonths(no, yearField(p));
+    if (months.length === 0) throw new ServiceError(CODES.notFound, NO_DATA);
+    return months;
+  };
+
+  const receivableTotal = (no: string, period: string): number =>
+    books.receivables(no, period).reduce((a, r) => a + r.amount, 0);
+
+  openApiRoute(app, 'financialOverview', (p) => {
+    const no = company(p);
+    const { year, month, period } = latest(no);
+    const ytd = books.yearMonths(no, year, month);
+    const quarter = quarterOf(month);
+    const inQuarter = ytd.filter((m) => quarterOf(Number(m.period.slice(4))) === quarter);
+    const current = ytd[ytd.length - 1];
+    return {
+      company_name: books.companyName(no),
+      profit: {
+        period,
+        monthlyProfit: wanText(current ? profitOf(current).totalProfit : 0),
+        yearlyProfit: wanText(sumProfit(ytd).totalProfit),
+      },
+      tax: {
+        date_quarter: `${year}_${quarter}`,
+        quarterlyTax: wanText(inQuarter.reduce((a, m) => a + taxTotalOf(m), 0)),
+        yearlyTax: wanText(ytd.reduce((a, m) => a + taxTotalOf(m), 0)),
+      },
+      receivable: { period, receivable: yuanText(receivableTotal(no, period)) },
+    };
+  });
+
+  openApiRoute(app, 'getReportOverview', (p) => {
+    const no = company(p);
+    const { year, month, period } = latest(no);
+    const end = books.month(no, period);
+    return {
+      zczj: wanText(totalAssetsOf(end)),
+      profit: wanText(sumProfit(books.yearMonths(no, year, month)).totalProfit),
+      qmxjye: wanText(balancesOf(end, false).cash),
+    };
+  });
+
+  openApiRoute(app, 'profitOverview', (p) => {
+    const total = sumProfit(yearOf(p));
+    return {
+      income: wanText(total.income),
+      cost: wanText(total.income - total.totalProfit),
+      profit: wanText(total.totalProfit),
+    };
+  });
+
+  openApiRoute(app, 'profitDetail', (p) =>
+    yearOf(p).map((m) => {
+      const pr = profitOf(m);
+      return {
+        date: m.period,
+        income: wanText(pr.income),
+        cost: wanText(pr.income - pr.totalProfit),
+        profit: wanText(pr.totalProfit),
+      };
+    }),
+  );
+
+  openApiRoute(app, 'yearlyTaxOverview', (p) => {
+    const months = yearOf(p);
+    const byKind = Object.fromEntries(
+      TAX_KINDS.map((k) => [k, wanNumber(months.reduce((a, m) => a + m.get(taxItem(k)), 0))]),
+    );
+    const total = months.reduce((a, m) => a + taxTotalOf(m), 0);
+    const income = sumProfit(months).income;
+    return {
+      totaltax: wanNumber(total),
+      totaltax_rate: income > 0 ? Math.round((total / income) * 10_000) / 100 : 0,
+      ...byKind,
+    };
+  });
+
+  openApiRoute(app, 'monthlyTaxDetail', (p) =>
+    yearOf(p).map((m) => ({ date_month: m.period, totaltax: wanText(taxTotalOf(m)) })),
+  );
+
+  openApiRoute(app, 'quarterlyTaxDetail', (p) => {
+    const months = yearOf(p);
+    const year = months[0]?.period.slice(0, 4) ?? '';
+    const quarters = new Map<number, number>();
+    for (const m of months) {
+      const q = quarterOf(Number(m.period.slice(4)));
+      quarters.set(q, (quarters.get(q) ?? 0) + taxTotalOf(m));
+    }
+    return [...quarters].map(([q, fen]) => ({ date_quarter: `${year}_${q}`, totaltax: wanText(fen) }));
+  });
+
+  openApiRoute(app, 'getReceivables', (p) => {
+    const no = company(p);
+    const date = requiredText(p, 'date', '期间');
+    const period = parsePeriod(date);
+    if (!period) throw new ServiceError(CODES.badRequest, '期间格式不正确');
+    if (!books.month(no, periodOf(period.year, period.month)).hasFigures) {
+      throw new ServiceError(CODES.notFound, '该期间暂无应收账款数据');
+    }
+    return books.receivables(no, date).map((r) => ({ dwmc: r.customer, jyje: yuanText(r.amount) }));
+  });
+}

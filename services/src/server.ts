@@ -1,0 +1,114 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from './clock.js';
+import { readSettings, type Settings } from './config.js';
+import { createContentApp } from './content/index.js';
+import type { Context } from './context.js';
+import { openDatabase, type Db } from './db/database.js';
+import { Directory } from './domain/directory.js';
+import { SmsCodes, SmsOutbox } from './domain/sms.js';
+import { Books } from './finance/books.js';
+import { createLogger, type Logger } from './log.js';
+import { createOpenApiApp } from './openapi/index.js';
+import { createReportApp } from './report/index.js';
+import { seedIfEmpty } from './seed/index.js';
+
+export interface ServicePorts {
+  openApi: number;
+  report: number;
+  content: number;
+}
+
+export interface StartOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  ports?: ServicePorts;
+  /** A file path, or ':memory:'. */
+  dbPath?: string;
+  /** Start from a freshly seeded database. */
+  reset?: boolean;
+  quiet?: boolean;
+  now?: Clock;
+}
+
+export interface RunningServices {
+  ports: ServicePorts;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORTS: ServicePorts = { openApi: 8082, report: 8090, content: 20010 };
+export const DEFAULT_DB_PATH = resolve(fileURLToPath(new URL('.', import.meta.url)), '../data/agency.db');
+
+const NAMES: Record<keyof ServicePorts, string> = {
+  openApi: 'open API service',
+  report: 'report service',
+  content: 'content service',
+};
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Everything the services share, over an open and seeded database. */
+export function createContext(db: Db, now: Clock, log: Logger, settings: Settings, contentOrigin: () => string): Context {
+  const outbox = new SmsOutbox();
+  return {
+    db,
+    now,
+    log,
+    settings,
+    directory: new Directory(db),
+    books: new Books(db),
+    sms: new SmsCodes(db, now, outbox, log),
+    outbox,
+    contentOrigin,
+  };
+}
+
+/** Starts the three services on one database; `close` stops them and closes the database. */
+export async function startServices(opts: StartOptions = {}): Promise<RunningServices> {
+  const host = opts.host ?? DEFAULT_HOST;
+  const wanted = opts.ports ?? DEFAULT_PORTS;
+  const now = opts.now ?? (() => new Date());
+  const settings = readSettings();
+  const log = createLogger(opts.quiet ?? false);
+  const db = openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, opts.reset ?? false);
+  const apps: FastifyInstance[] = [];
+  try {
+    if (await seedIfEmpty(db, now)) log.info('seeded the demonstration data');
+    let contentOrigin = '';
+    const ctx = createContext(db, now, log, settings, () => contentOrigin);
+    const services: [keyof ServicePorts, FastifyInstance][] = [
+      ['openApi', await createOpenApiApp(ctx)],
+      ['report', await createReportApp(ctx)],
+      ['content', await createContentApp(ctx)],
+    ];
+    const ports = { ...wanted };
+    for (const [key, app] of services) {
+      apps.push(app);
+      await app.listen({ host, port: wanted[key] });
+      const address = app.server.address();
+      ports[key] = typeof address === 'object' && address ? address.port : wanted[key];
+      log.info(`${NAMES[key]} listening on http://${urlHost(host)}:${ports[key]}`);
+    }
+    contentOrigin = settings.contentPublicOrigin ?? `http://${urlHost(host)}:${ports.content}`;
+
+    let closing: Promise<void> | undefined;
+    return {
+      ports,
+      close: () => {
+        closing ??= Promise.all(apps.map((a) => a.close())).then(() => {
+          db.close();
+        });
+        return closing;
+      },
+    };
+  } catch (err) {
+    await Promise.allSettled(apps.map((a) => a.close()));
+    db.close();
+    throw err;
+  }
+}
