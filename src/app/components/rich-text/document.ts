@@ -1,4 +1,4 @@
-import { isObject } from '../../service/envelopes';
+import { isObject, parseJson } from '../../service/envelopes';
 import { DevicePost } from '../../../providers/device-post';
 import { WebAlert } from '../../../providers/notices';
 
@@ -6,7 +6,7 @@ import { WebAlert } from '../../../providers/notices';
 export function documentField(replyText: string, name: string): string | undefined {
   let reply: unknown;
   try {
-    reply = JSON.parse(replyText);
+    reply = parseJson(replyText);
   } catch {
     return undefined;
   }

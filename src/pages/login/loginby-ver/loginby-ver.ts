@@ -18,6 +18,15 @@ import { CodeButton } from '../../../app/components/code-button/code-button';
 import { TypedValue } from '../../../app/components/typed-value/typed-value';
 import { ToastProvider } from '../../../providers/toast.provider';
 
+/** `name` of the reply's result as text; undefined when the reply lacks it. */
+function loginName(result: unknown): string | undefined {
+  try {
+    return noticeText(field(result, 'name'));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Login with a phone number and a code sent by SMS. */
 @Component({
   selector: 'page-loginby-ver',
@@ -49,11 +58,8 @@ export class loginbyVer {
       this.toast.presentToast(noticeText(outcome.envelope.result));
       return;
     }
-    let name: string;
-    try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      name = noticeText(field(outcome.envelope.result, 'name'));
-    } catch {
+    const name = outcome.kind === 'success' ? loginName(outcome.envelope.result) : undefined;
+    if (name === undefined) {
       this.toast.presentToast('登录失败');
       return;
     }
