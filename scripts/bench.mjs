@@ -3,7 +3,7 @@
 //     against the 160 KiB gzip aim, and each lazily loaded chunk.
 //  2. A bounded load run of the local services (when they are present).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -49,9 +49,19 @@ const rows = Object.entries(outputs)
   .sort((a, b) => b.gzip - a.gzip);
 for (const r of rows) console.log(`  ${r.screen.padEnd(56)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
 
+let failed = false;
 const load = 'services/bench/load.ts';
 if (existsSync(load)) {
   console.log('\nLocal services under load');
   const run = spawnSync('npx', ['tsx', load], { stdio: 'inherit' });
-  process.exitCode = run.status ?? 1;
+  failed ||= run.status !== 0;
 }
+
+// Further measurements, one self-contained script each (scripts/bench/*.mjs): each may use the build
+// in dist/app made above and starts and stops whatever else it needs.
+const more = 'scripts/bench';
+for (const file of existsSync(more) ? readdirSync(more).filter((f) => f.endsWith('.mjs')).sort() : []) {
+  const run = spawnSync('node', [join(more, file)], { stdio: 'inherit' });
+  failed ||= run.status !== 0;
+}
+process.exitCode = failed ? 1 : 0;

@@ -4,13 +4,12 @@ import { IonApp } from './ui/app';
 import { IonNav } from './ui/nav';
 import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';
-import { Navigation, ScreenLoader } from './navigation';
+import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
-import { DeviceShell } from '../providers/device-shell';
+import { DeviceShell } from '@providers/device-shell';
 
-const loginPage: ScreenLoader = () =>
-  import('../pages/login/login-page/login-page').then((m) => m.LoginPage);
-const tabsPage: ScreenLoader = () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage);
+import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
+import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 
 /** Application root: picks the first screen from the stored login flag, then checks the version. */
 @Component({
@@ -37,8 +36,8 @@ export class MyApp implements OnInit {
     this.listenForBack();
     void this.shell.hideSplash();
     void this.shell.defaultStatusBar();
-    const first = this.storage.read(this.base.islogin) === 'true' ? tabsPage : loginPage;
-    void this.navigation.push(first);
+    if (this.storage.read(this.base.islogin) === 'true') void this.navigation.push(tabsPageScreen);
+    else void this.navigation.push(loginPageScreen);
     // Neither waits for the other.
     void this.versionCheck.run();
   }

@@ -1,20 +1,31 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { IonNav } from './ui/nav';
-import { ModalController } from './ui/overlay-controllers';
+import { Injectable, InputSignalWithTransform, Type, inject } from '@angular/core';
+import { IonNav } from '@ui/nav';
+import { ModalController } from '@ui/overlay-controllers';
 
 /** A screen fetched on demand, so its code is downloaded only when it is first opened. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
+export type ScreenLoader<C = unknown> = () => Promise<Type<C>>;
 
-export type NavParams = Record<string, unknown>;
+/** The parameters a screen takes: its signal inputs, by name and by the type each accepts. */
+export type ScreenInputs<C> = {
+  [K in keyof C as C[K] extends InputSignalWithTransform<unknown, unknown> ? K : never]?:
+    C[K] extends InputSignalWithTransform<unknown, infer W> ? W : never;
+};
+
+/** Declares a screen's loader once, in the screen's own folder; callers import this. */
+export function screen<C>(load: () => Promise<Type<C>>): ScreenLoader<C> {
+  return load;
+}
 
 /**
  * The one root navigation stack. Screens push, pop and present modal pickers through this
- * service; parameters reach the pushed screen's inputs under the names given here.
+ * service; parameters reach the pushed screen's inputs, checked against them when compiled.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
   private nav: IonNav | undefined;
+  /** Screens being pushed by `pushOnce` whose transition has not finished yet. */
+  private readonly arriving = new Set<Type<unknown>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -25,9 +36,25 @@ export class Navigation {
     return this.nav;
   }
 
-  async push(load: ScreenLoader, params?: NavParams): Promise<void> {
-    const screen = await load();
-    await this.stack.push(screen, params);
+  async push<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
+    const component = await load();
+    await this.stack.push(component, params);
+  }
+
+  /**
+   * Pushes the screen unless it is already on top or on its way there, so two quick replies
+   * (a double tap, say) open it once.
+   */
+  async pushOnce<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
+    const component = await load();
+    if (this.arriving.has(component)) return;
+    this.arriving.add(component);
+    try {
+      const active = await this.nav?.getActive();
+      if (active?.component !== component) await this.stack.push(component, params);
+    } finally {
+      this.arriving.delete(component);
+    }
   }
 
   async pop(): Promise<void> {
@@ -35,9 +62,9 @@ export class Navigation {
   }
 
   /** Makes the screen the only one on the stack. */
-  async setRoot(load: ScreenLoader, params?: NavParams): Promise<void> {
-    const screen = await load();
-    await this.stack.setRoot(screen, params);
+  async setRoot<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
+    const component = await load();
+    await this.stack.setRoot(component, params);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -45,7 +72,7 @@ export class Navigation {
   }
 
   /** Presents a modal screen above the current one and resolves with what it closes with. */
-  async modal<R>(load: ScreenLoader, props?: NavParams): Promise<R | undefined> {
+  async modal<C, R>(load: ScreenLoader<C>, props?: ScreenInputs<C>): Promise<R | undefined> {
     const component = await load();
     const modal = await this.modals.create({ component, componentProps: props });
     await modal.present();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceShell } from '../providers/device-shell';
+import { DeviceShell } from '@providers/device-shell';
 import { Httpallservie } from './service/httpallservie';
 import { LocalStorageService } from './service/local-storage.service';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from './settings';

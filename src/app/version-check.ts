@@ -4,7 +4,7 @@ import { BaseDataService } from './service/base-data.service';
 import { codeIs, isObject, parseJson } from './service/envelopes';
 import { Httpallservie } from './service/httpallservie';
 import { LocalStorageService, storedText } from './service/local-storage.service';
-import { DeviceShell } from '../providers/device-shell';
+import { DeviceShell } from '@providers/device-shell';
 
 /**
  * Asks the report host which version is on offer and opens the download page in the system

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS } from '../app/settings';
+import { APP_SETTINGS } from '@app/settings';
 import { AbsentDevicePost, DevicePost, EmulatedDevicePost, NativeDevicePost } from './device-post';
 
 /** native: inside the Capacitor shell; emulated: the app's behaviour in a browser; none: a desktop browser. */

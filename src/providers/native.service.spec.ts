@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
-import { AlertController, LoadingController } from '../app/ui/overlay-controllers';
+import { AlertController, LoadingController } from '@ui/overlay-controllers';
 import { DEVICE_KIND, DeviceKind } from './device';
 import { NativeService } from './native.service';
-import { FakeOverlayController } from '../testing/overlay-fakes';
+import { FakeOverlayController } from '@testing/overlay-fakes';
 
 function setUp(kind: DeviceKind = 'none') {
   const loadings = new FakeOverlayController<LoadingOptions>();

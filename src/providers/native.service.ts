@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '../app/ui/overlay-controllers';
+import { AlertController, LoadingController } from '@ui/overlay-controllers';
 import { DEVICE_KIND } from './device';
 
 /** The current loading overlay; `closed` marks one hidden before its element was ready. */

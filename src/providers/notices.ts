@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '../app/ui/overlay-controllers';
+import { ToastController } from '@ui/overlay-controllers';
 
 /** The toolkit's own transient toast: does not block input, goes away by itself. */
 @Injectable({ providedIn: 'root' })

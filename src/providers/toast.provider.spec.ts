@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { LoadingOptions } from '@ionic/core/components';
-import { LoadingController } from '../app/ui/overlay-controllers';
-import { FakeOverlay, FakeOverlayController } from '../testing/overlay-fakes';
+import { LoadingController } from '@ui/overlay-controllers';
+import { FakeOverlay, FakeOverlayController } from '@testing/overlay-fakes';
 import { NOTICE_MS, ToastProvider } from './toast.provider';
 
 describe('ToastProvider.presentToast', () => {

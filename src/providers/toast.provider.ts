@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '../app/ui/overlay-controllers';
+import { LoadingController } from '@ui/overlay-controllers';
 
 export const NOTICE_MS = 2000;
 

@@ -1,4 +1,5 @@
-import { ReplyError, codeIs, field, isObject, list, noticeText, reportOutcome, serviceOutcome } from './envelopes';
+import { ReplyError, codeIs, field, isObject, jsonText, list, noticeText, object, reportOutcome, sentOutcome, serviceOutcome } from './envelopes';
+import { deepJson, deeplyNested } from '@testing/kit';
 
 const reply = (value: unknown) => Promise.resolve(typeof value === 'string' ? value : JSON.stringify(value));
 
@@ -14,8 +15,8 @@ describe('serviceOutcome', () => {
   });
 
   it('accepts the extra codes a caller names', async () => {
-    const outcome = await serviceOutcome(reply({ errorCode: '1500', result: [] }), ['1200', '1500']);
-    expect(outcome).toEqual({ kind: 'success', envelope: { errorCode: '1500', result: [] } });
+    const outcome = await serviceOutcome(reply({ errorCode: '1500', result: [] }), { accepted: ['1200', '1500'] });
+    expect(outcome).toEqual({ kind: 'success', envelope: { errorCode: '1500', result: [] }, value: { errorCode: '1500', result: [] } });
   });
 
   it('carries the envelope of a rejected reply, so its message can be shown', async () => {
@@ -32,6 +33,53 @@ describe('serviceOutcome', () => {
     ['a failed request', () => Promise.reject(new Error('status 500'))],
   ])('fails on %s', async (_case, promise) => {
     expect((await serviceOutcome(promise())).kind).toBe('failed');
+  });
+});
+
+describe('reading inside the outcome', () => {
+  const count = (e: { result: unknown }) => list(e.result).length;
+
+  it('success carries what the reader made of the envelope', async () => {
+    const outcome = await serviceOutcome(reply({ errorCode: '1200', result: [1, 2] }), { read: count });
+    expect(outcome).toMatchObject({ kind: 'success', value: 2 });
+  });
+
+  it.each([
+    ['a payload the reader refuses', { errorCode: '1200', result: '无' }],
+    ['a payload nested too deeply for the reader', `{"errorCode":"1200","result":[${deepJson()}]}`],
+  ])('%s ends as failed, not as a throw', async (_case, body) => {
+    const read = (e: { result: unknown }) => (list(e.result), JSON.stringify(e.result));
+    expect((await serviceOutcome(reply(body), { read })).kind).toBe('failed');
+  });
+
+  it('the reader does not run for a rejected reply, whose envelope stays available', async () => {
+    const read = vi.fn(count);
+    const outcome = await serviceOutcome(reply({ errorCode: '1400', result: '暂无数据' }), { read });
+    expect(read).not.toHaveBeenCalled();
+    expect(outcome).toMatchObject({ kind: 'rejected', envelope: { result: '暂无数据' } });
+  });
+
+  it('a reply nested deeper than any real one is malformed', async () => {
+    expect((await serviceOutcome(reply(`{"errorCode":"1400","result":${deepJson(65)}}`))).kind).toBe('failed');
+    expect((await serviceOutcome(reply(`{"errorCode":"1400","result":${deepJson(40)}}`))).kind).toBe('rejected');
+  });
+
+  it('"any" tests no code but still needs a JSON object', async () => {
+    expect((await reportOutcome(reply({ data: 1 }), { accepted: 'any' })).kind).toBe('success');
+    expect((await reportOutcome(reply({ code: '1400' }), { accepted: 'any' })).kind).toBe('success');
+    expect((await reportOutcome(reply('[1]'), { accepted: 'any' })).kind).toBe('failed');
+  });
+
+  it('report data given as JSON text is parsed by jsonText; other values fail', async () => {
+    const read = (e: { data: unknown }) => list(jsonText(e.data));
+    expect(await reportOutcome(reply({ code: '1200', data: '[{"a":1}]' }), { read })).toMatchObject({ value: [{ a: 1 }] });
+    expect((await reportOutcome(reply({ code: '1200', data: [{ a: 1 }] }), { read })).kind).toBe('failed');
+    expect((await reportOutcome(reply({ code: '1200', data: '{bad' }), { read })).kind).toBe('failed');
+  });
+
+  it('a sent outcome counts any reply, whatever its body, and fails only on a failed request', async () => {
+    expect(await sentOutcome(reply('not json'))).toEqual({ kind: 'success' });
+    expect(await sentOutcome(Promise.reject(new Error('offline')))).toMatchObject({ kind: 'failed' });
   });
 });
 
@@ -85,5 +133,11 @@ describe('reading a reply', () => {
     expect(noticeText(1300)).toBe('1300');
     expect(noticeText(null)).toBe('');
     expect(noticeText(undefined)).toBe('');
+    expect(noticeText(deeplyNested())).toBe('');
+  });
+
+  it('object accepts only a JSON object', () => {
+    expect(object({ a: 1 })).toEqual({ a: 1 });
+    for (const value of [[], null, 'x']) expect(() => object(value)).toThrow(ReplyError);
   });
 });

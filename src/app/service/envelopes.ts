@@ -1,15 +1,17 @@
 /** Reply of the open API service (and of the version check on the report host). */
 export interface ServiceEnvelope {
-  readonly errorCode: string;
+  readonly errorCode: unknown;
   readonly result: unknown;
   readonly errorString: unknown;
+  readonly [key: string]: unknown;
 }
 
 /** Reply of the report service. */
 export interface ReportEnvelope {
-  readonly code: string;
+  readonly code: unknown;
   readonly data: unknown;
   readonly errorString: unknown;
+  readonly [key: string]: unknown;
 }
 
 export const SUCCESS = '1200';
@@ -28,12 +30,30 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** No reply of these services nests deeper; anything deeper is malformed, not data. */
+export const MAX_DEPTH = 64;
+
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  // Iterative, so a hostile reply cannot exhaust the call stack here either.
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 export function parseJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new ReplyError('reply is not JSON');
   }
+  if (nestedDeeperThan(value, MAX_DEPTH)) throw new ReplyError('reply is nested too deeply');
+  return value;
 }
 
 /** A field the handler cannot do without; its absence sends the caller to its failure branch. */
@@ -49,20 +69,52 @@ export function list(value: unknown): unknown[] {
   return value;
 }
 
+/** A value that must be an object; anything else is a failed reply. */
+export function object(value: unknown): JsonObject {
+  if (!isObject(value)) throw new ReplyError('reply is not an object');
+  return value;
+}
+
+/** A report `data` that arrives as JSON text and is parsed a second time. */
+export function jsonText(value: unknown): unknown {
+  if (typeof value !== 'string') throw new ReplyError('reply data is not JSON text');
+  return parseJson(value);
+}
+
 /** Codes are compared as text, so 1200 and "1200" both count. */
 export function codeIs(code: unknown, accepted: readonly string[] = [SUCCESS]): boolean {
   return (typeof code === 'string' || typeof code === 'number') && accepted.includes(String(code));
 }
 
-/** Text of a reply value as a notice shows it; notices never interpret HTML. */
+/**
+ * Text of a reply value as a notice shows it; notices never interpret HTML. A value that cannot be
+ * written as JSON (nested too deeply, say) shows as an empty text rather than throwing.
+ */
 export function noticeText(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
 }
 
-/** Outcome of one call whose code the caller tests. */
-export type Outcome<E> =
-  | { readonly kind: 'success'; readonly envelope: E }
+/** Turns a reply (the envelope, or the parsed body of a content reply) into the screen's value. */
+export type Reader<E, T> = (reply: E) => T;
+
+/** Which codes count as success: a list compared as text, or 'any' when the caller tests none. */
+export type Accepted = readonly string[] | 'any';
+
+export interface ReadOptions<E, T> {
+  readonly accepted?: Accepted;
+  /** Runs inside the outcome's guard: whatever it throws makes the outcome `failed`. */
+  readonly read?: Reader<E, T>;
+}
+
+/** Outcome of one call whose code the caller tests; `success` carries the reader's value. */
+export type Outcome<E, T = E> =
+  | { readonly kind: 'success'; readonly envelope: E; readonly value: T }
   | { readonly kind: 'rejected'; readonly envelope: E }
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -78,29 +130,55 @@ export function readReportEnvelope(text: string): ReportEnvelope {
   return body as ReportEnvelope;
 }
 
-/**
- * The one place that turns a service reply (or a failed request) into an outcome:
- * success for an accepted code, rejected for any other code, failed for everything else.
- */
-export async function serviceOutcome(
+const identity = <E, T>(envelope: E): T => envelope as unknown as T;
+
+async function outcomeOf<E extends JsonObject, T>(
   reply: Promise<string>,
-  accepted: readonly string[] = [SUCCESS],
-): Promise<Outcome<ServiceEnvelope>> {
+  codeField: 'errorCode' | 'code',
+  options: ReadOptions<E, T>,
+): Promise<Outcome<E, T>> {
   try {
-    const envelope = readServiceEnvelope(await reply);
-    return { kind: codeIs(envelope.errorCode, accepted) ? 'success' : 'rejected', envelope };
+    const body = parseJson(await reply);
+    const accepted = options.accepted ?? [SUCCESS];
+    // A caller that tests no code still needs an object to read from.
+    if (accepted === 'any') {
+      const envelope = object(body) as E;
+      return { kind: 'success', envelope, value: (options.read ?? identity<E, T>)(envelope) };
+    }
+    field(body, codeField);
+    const envelope = body as E;
+    if (!codeIs(envelope[codeField], accepted)) return { kind: 'rejected', envelope };
+    return { kind: 'success', envelope, value: (options.read ?? identity<E, T>)(envelope) };
   } catch (error) {
     return { kind: 'failed', error };
   }
 }
 
-export async function reportOutcome(
+/**
+ * The one place that turns an open API reply (or a failed request) into an outcome: success for an
+ * accepted code (with the reader's value), rejected for any other code, failed for everything else.
+ */
+export function serviceOutcome<T = ServiceEnvelope>(
   reply: Promise<string>,
-  accepted: readonly string[] = [SUCCESS],
-): Promise<Outcome<ReportEnvelope>> {
+  options: ReadOptions<ServiceEnvelope, T> = {},
+): Promise<Outcome<ServiceEnvelope, T>> {
+  return outcomeOf(reply, 'errorCode', options);
+}
+
+export function reportOutcome<T = ReportEnvelope>(
+  reply: Promise<string>,
+  options: ReadOptions<ReportEnvelope, T> = {},
+): Promise<Outcome<ReportEnvelope, T>> {
+  return outcomeOf(reply, 'code', options);
+}
+
+/** Outcome of a call whose reply body is not read: any 2xx reply counts. */
+export type SentOutcome = { readonly kind: 'success' } | { readonly kind: 'failed'; readonly error: unknown };
+
+export async function sentOutcome(reply: Promise<unknown>): Promise<SentOutcome> {
   try {
-    const envelope = readReportEnvelope(await reply);
-    return { kind: codeIs(envelope.code, accepted) ? 'success' : 'rejected', envelope };
+    await reply;
+    return { kind: 'success' };
   } catch (error) {
     return { kind: 'failed', error };
   }

@@ -26,7 +26,7 @@ export class UnitsService {
   load(userNo: string | undefined, request: UnitsRequest = {}): Promise<Outcome<ServiceEnvelope>> {
     const address = request.address ?? this.base.baseUrl + this.base.getunits;
     const body = { Param: { user_no: userNo ?? null } };
-    return serviceOutcome(this.http.post(address, body), request.accepted ?? [SUCCESS]);
+    return serviceOutcome(this.http.post(address, body), { accepted: request.accepted ?? [SUCCESS] });
   }
 }
 

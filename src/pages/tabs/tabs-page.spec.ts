@@ -1,5 +1,9 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LocalStorageService } from '../../app/service/local-storage.service';
+import { Index } from '@pages/home/index/index';
+import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
+import { My } from '@pages/my/my/my';
+import { LocalStorageService } from '@app/service/local-storage.service';
 import { TabsPage, baseIconName, iconsAfterSelecting, showtabOf } from './tabs-page';
 
 const FILLED = ['home-custom', 'home-kanzhang', 'home-peple'];
@@ -74,5 +78,39 @@ describe('icon names', () => {
     let icons = FILLED;
     for (const selected of [0, 0, 1, 2, 1, 0]) icons = iconsAfterSelecting(icons, selected);
     expect(icons).toEqual(['home-custom', 'home-kanzhang-outline', 'home-peple-outline']);
+  });
+});
+
+describe('tab screens', () => {
+  const created: string[] = [];
+  @Component({ selector: 'page-index', template: '' })
+  class StubIndex { constructor() { created.push('index'); } }
+  @Component({ selector: 'page-kan-zhang', template: '' })
+  class StubKanZhang { constructor() { created.push('kanzhang'); } }
+  @Component({ selector: 'page-my', template: '' })
+  class StubMy { constructor() { created.push('my'); } }
+
+  it('creates a tab screen the first time its tab is selected, and keeps it', async () => {
+    created.length = 0;
+    localStorage.setItem('companynum', '1');
+    TestBed.overrideComponent(TabsPage, {
+      remove: { imports: [Index, KanZhang, My] },
+      add: { imports: [StubIndex, StubKanZhang, StubMy] },
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(created).toEqual(['index']);
+
+    const select = (tab: string) => {
+      const tabs = (fixture.nativeElement as HTMLElement).querySelector('ion-tabs') as HTMLElement;
+      tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab } }));
+      fixture.detectChanges();
+    };
+    select('kanzhang');
+    expect(created).toEqual(['index', 'kanzhang']);
+    select('index');
+    select('kanzhang');
+    expect(created).toEqual(['index', 'kanzhang']);
   });
 });

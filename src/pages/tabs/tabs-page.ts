@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonIcon } from '../../app/ui/icon';
-import { IonLabel } from '../../app/ui/label';
-import { IonTab } from '../../app/ui/tab';
-import { IonTabBar } from '../../app/ui/tab-bar';
-import { IonTabButton } from '../../app/ui/tab-button';
-import { IonTabs } from '../../app/ui/tabs';
-import { BaseDataService } from '../../app/service/base-data.service';
-import { LocalStorageService } from '../../app/service/local-storage.service';
+import { IonIcon } from '@ui/icon';
+import { IonLabel } from '@ui/label';
+import { IonTab } from '@ui/tab';
+import { IonTabBar } from '@ui/tab-bar';
+import { IonTabButton } from '@ui/tab-button';
+import { IonTabs } from '@ui/tabs';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
 import { Index } from '../home/index/index';
 import { KanZhang } from '../accounts/kan-zhang/kan-zhang';
 import { My } from '../my/my/my';
@@ -52,9 +52,16 @@ export class TabsPage {
   readonly showtab = showtabOf(this.storage.read(this.base.companynum));
   protected readonly showTabBar = this.showtab === 1 || this.showtab === 0;
   readonly icons = signal<string[]>(['home-custom', 'home-kanzhang', 'home-peple']);
+  /** A tab's screen is created the first time its tab is selected, then kept; home is selected at start. */
+  protected readonly opened = signal<ReadonlySet<string>>(new Set([TAB_IDS[0]]));
 
   change(index: number): void {
     this.icons.update((icons) => iconsAfterSelecting(icons, index));
+  }
+
+  protected selecting(event: CustomEvent<{ tab: string }>): void {
+    const tab = event.detail.tab;
+    if (!this.opened().has(tab)) this.opened.update((opened) => new Set([...opened, tab]));
   }
 
   protected selected(event: CustomEvent<{ tab: string }>): void {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { CodeButton } from './code-button';
-import { Httpallservie } from '../../service/httpallservie';
-import { ToastProvider } from '../../../providers/toast.provider';
+import { Httpallservie } from '@app/service/httpallservie';
+import { ToastProvider } from '@providers/toast.provider';
 
 type Post = (address: string, body: object) => Promise<string>;
 

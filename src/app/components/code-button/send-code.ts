@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { BaseDataService } from '../../service/base-data.service';
-import { Httpallservie } from '../../service/httpallservie';
-import { Outcome, ServiceEnvelope, serviceOutcome } from '../../service/envelopes';
+import { BaseDataService } from '@app/service/base-data.service';
+import { Httpallservie } from '@app/service/httpallservie';
+import { Outcome, ServiceEnvelope, serviceOutcome } from '@app/service/envelopes';
 
 /** Asks the service to text a one-time code to a phone; the phone is sent as typed. */
 @Injectable({ providedIn: 'root' })

@@ -1,29 +1,10 @@
-import { DeviceFailure, DevicePost, DeviceReply } from '../../../providers/device-post';
-import { WebAlert } from '../../../providers/notices';
-import { documentField, loadDocument } from './document';
-
-/** A device client whose reply the test hands over. */
-class FakeDevicePost extends DevicePost {
-  readonly available = true;
-  readonly calls: { url: string; body: object; headers: Record<string, string>; serializer: string | undefined }[] = [];
-  private success?: (reply: DeviceReply) => void;
-  private failure?: (error: DeviceFailure) => void;
-
-  post(url: string, body: object, headers: Record<string, string>,
-    success: (reply: DeviceReply) => void, failure: (error: DeviceFailure) => void): void {
-    this.calls.push({ url, body, headers, serializer: this.dataSerializer });
-    this.success = success;
-    this.failure = failure;
-  }
-
-  answer(data: unknown): void {
-    this.success?.({ status: 200, data: typeof data === 'string' ? data : JSON.stringify(data), url: '' });
-  }
-
-  fail(error: DeviceFailure): void {
-    this.failure?.(error);
-  }
-}
+import { Type } from '@angular/core';
+import { DevicePost } from '@providers/device-post';
+import { createScreen, failure, raw, settle } from '@testing/kit';
+import { userxieyi } from '@pages/login/userxieyi/userxieyi';
+import { yinsi } from '@pages/login/yinsi/yinsi';
+import { Guanyuwm } from '@pages/my/guanyuwm/guanyuwm';
+import { documentField } from './document';
 
 describe('documentField', () => {
   it.each([
@@ -31,45 +12,65 @@ describe('documentField', () => {
     ['an empty list', { data: [] }, undefined],
     ['no list', { content: [] }, undefined],
     ['a first record without the field', { data: [{ other: 'x' }] }, undefined],
-    ['a reply that is not JSON', '<html>', undefined],
+    ['a field that is not text', { data: [{ intro: 5 }] }, undefined],
   ])('%s', (_case, reply, expected) => {
-    expect(documentField(typeof reply === 'string' ? reply : JSON.stringify(reply), 'intro')).toBe(expected);
+    expect(documentField('intro')(reply)).toBe(expected);
   });
 });
 
-describe('loadDocument', () => {
-  const request = { address: 'http://c/kora/cmsCompany/getList', body: { deleted: 0 }, field: 'intro' };
-  let post: FakeDevicePost;
-  let alert: { show: ReturnType<typeof vi.fn<(text: string) => void>> };
-  let shown: string[];
+interface DocumentScreen {
+  readonly document: () => string;
+}
 
-  beforeEach(() => {
-    post = new FakeDevicePost();
-    alert = { show: vi.fn() };
-    shown = [];
-    loadDocument(post, alert as unknown as WebAlert, request, (html) => shown.push(html));
+// The three document screens differ only in address, body, field and when they load.
+describe.each([
+  ['userxieyi', userxieyi, 'ngAfterViewInit', 'xiyitrue', 'http://127.0.0.1:20010/kora/cmsProtocol/getList', '{}', 'protocolContent'],
+  ['yinsi', yinsi, 'ngAfterViewInit', 'yinsi', 'http://127.0.0.1:20010/cms/cmsPrivacyPolicy/getList', '{}', 'policyContent'],
+  ['Guanyuwm', Guanyuwm, 'ngOnInit', 'getXieYI', 'http://127.0.0.1:20010/kora/cmsCompany/getList', '{"deleted":0}', 'intro'],
+] as const)('%s', (_name, type, hook, endpoint, address, body, field) => {
+  const open = (device = true) => {
+    const kit = createScreen(type as unknown as Type<DocumentScreen>, { device });
+    return { ...kit, load: () => (kit.screen as unknown as Record<string, () => Promise<void>>)[hook]() };
+  };
+
+  it(`loads once ${hook} runs: ${body} as JSON to its address, no headers, and shows ${field} of the first record`, async () => {
+    const kit = open();
+    const device = kit.fixture.debugElement.injector.get(DevicePost);
+    const post = vi.spyOn(device, 'post');
+    kit.requests.reply(endpoint, { data: [{ [field]: '<p>文档</p>' }, { [field]: 'x' }] });
+    expect(kit.requests.calls).toEqual([]);
+    await kit.load();
+    expect(post.mock.calls[0].slice(0, 3)).toEqual([address, JSON.parse(body), {}]);
+    expect(device.dataSerializer).toBe('json');
+    expect(kit.requests.bodies(endpoint)).toEqual([body]);
+    expect(kit.screen.document()).toBe('<p>文档</p>');
   });
 
-  it('posts the body as JSON with no headers', () => {
-    expect(post.calls).toEqual([{ url: request.address, body: { deleted: 0 }, headers: {}, serializer: 'json' }]);
+  it.each([
+    ['a reply that is not JSON', raw('not json')],
+    ['an empty list', { data: [] }],
+  ])('shows nothing, and no alert, for %s', async (_case, reply) => {
+    const kit = open();
+    kit.requests.reply(endpoint, reply);
+    await kit.load();
+    expect(kit.screen.document()).toBe('');
+    expect(kit.notices.web).toEqual([]);
   });
 
-  it('shows the field of the first record', () => {
-    post.answer({ data: [{ intro: '<h1>关于我们</h1>' }] });
-    expect(shown).toEqual(['<h1>关于我们</h1>']);
+  it('reports a failed request in the web view alert with the failure record as JSON', async () => {
+    const kit = open();
+    kit.requests.reply(endpoint, failure(500, 'Internal Server Error'));
+    await kit.load();
+    expect(kit.notices.web).toEqual([JSON.stringify({ status: 500, error: 'Internal Server Error', url: address })]);
+    expect(kit.screen.document()).toBe('');
   });
 
-  it('shows nothing for an unusable reply', () => {
-    post.answer('not json');
-    post.answer({ data: [] });
-    expect(shown).toEqual([]);
-    expect(alert.show).not.toHaveBeenCalled();
-  });
-
-  it('reports a failed request with the failure record as JSON', () => {
-    post.fail({ status: 500, error: 'Internal Server Error', url: request.address });
-    expect(alert.show).toHaveBeenCalledExactlyOnceWith(
-      JSON.stringify({ status: 500, error: 'Internal Server Error', url: request.address }));
-    expect(shown).toEqual([]);
+  it('stays empty without a message where there is no device client', async () => {
+    const kit = open(false);
+    await kit.load();
+    await settle();
+    expect(kit.requests.calls).toEqual([]);
+    expect(kit.screen.document()).toBe('');
+    expect(kit.notices.web).toEqual([]);
   });
 });

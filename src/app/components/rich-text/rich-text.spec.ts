@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RichText } from './rich-text';
 import { purifyHtml } from './purify';
-import { DeviceShell } from '../../../providers/device-shell';
+import { DeviceShell } from '@providers/device-shell';
 
 const HOSTILE = `
   <h2>第一条 总则</h2>

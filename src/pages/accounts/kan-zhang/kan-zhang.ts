@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
 
 @Component({
   selector: 'page-kan-zhang',

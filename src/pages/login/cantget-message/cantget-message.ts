@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '../../../app/ui/back-button';
-import { IonButtons } from '../../../app/ui/buttons';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
 
 /** Why an SMS code may not arrive. */
 @Component({

@@ -1,18 +1,24 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '../../../app/ui/button';
-import { IonContent } from '../../../app/ui/content';
-import { IonInput } from '../../../app/ui/input';
-import { IonItem } from '../../../app/ui/item';
-import { IonList } from '../../../app/ui/list';
-import { BaseDataService } from '../../../app/service/base-data.service';
-import { LocalStorageService } from '../../../app/service/local-storage.service';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { isObject, list, noticeText, serviceOutcome } from '../../../app/service/envelopes';
-import { UnitsService } from '../../../app/service/units';
-import { Navigation } from '../../../app/navigation';
-import { TypedValue } from '../../../app/components/typed-value/typed-value';
-import { ToastProvider } from '../../../providers/toast.provider';
-import { ToolkitToast } from '../../../providers/notices';
+import { IonButton } from '@ui/button';
+import { IonContent } from '@ui/content';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@providers/toast.provider';
+import { ToolkitToast } from '@providers/notices';
+import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { myinfoScreen } from '../myinfo/myinfo.loader';
+import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
+import { loginbyVerScreen } from '../loginby-ver/loginby-ver.loader';
+import { userxieyiScreen } from '../userxieyi/userxieyi.loader';
+import { yinsiScreen } from '../yinsi/yinsi.loader';
+import { companyFlag, loginState } from './login-page.read';
 
 /** The company list of a fresh login counts when the service answers either code. */
 const COMPANY_CODES = ['1200', '1500'];
@@ -28,8 +34,7 @@ const COMPANY_CODES = ['1200', '1500'];
 export class LoginPage {
   private readonly base = inject(BaseDataService);
   private readonly storage = inject(LocalStorageService);
-  private readonly http = inject(Httpallservie);
-  private readonly units = inject(UnitsService);
+  private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
   private readonly toolkitToast = inject(ToolkitToast);
@@ -45,60 +50,61 @@ export class LoginPage {
     const password = this.password();
     if (user !== undefined) Param['user_no'] = user;
     if (password !== undefined) Param['password'] = password;
-    const outcome = await serviceOutcome(this.http.post(this.base.baseUrl + this.base.loginByPwd, { Param }));
-    if (outcome.kind === 'rejected') {
-      this.toolkitToast.show(noticeText(outcome.envelope.result), 500, 'middle');
-      return;
+    const outcome = await this.open.post('loginByPwd', Param, { read: loginState });
+    switch (outcome.kind) {
+      case 'rejected':
+        this.toolkitToast.show(noticeText(outcome.envelope.result), 500, 'middle');
+        return;
+      case 'failed':
+        this.toolkitToast.show('登录失败', 500, 'middle');
+        return;
+      case 'success': {
+        const state = outcome.value;
+        this.toast.presentToast('登录成功');
+        this.storage.write(this.base.islogin, 'true');
+        this.storage.write(this.base.user_no, user);
+        this.storage.write(this.base.loginRole, state.role);
+        this.storage.write(this.base.UNIT_MC, state.UNIT_MC);
+        this.storage.write(this.base.UNIT_ID, state.UNIT_ID);
+        this.storage.write(this.base.phone, state.phone);
+        await this.getCompanyInfo();
+      }
     }
-    const result = outcome.kind === 'success' ? outcome.envelope.result : undefined;
-    if (!isObject(result)) {
-      this.toolkitToast.show('登录失败', 500, 'middle');
-      return;
-    }
-    this.toast.presentToast('登录成功');
-    // Fields the reply lacks are stored as missing, not as failures.
-    this.storage.write(this.base.islogin, 'true');
-    this.storage.write(this.base.user_no, user);
-    this.storage.write(this.base.loginRole, result['role']);
-    this.storage.write(this.base.UNIT_MC, result['UNIT_MC']);
-    this.storage.write(this.base.UNIT_ID, result['UNIT_ID']);
-    this.storage.write(this.base.phone, result['phone']);
-    await this.getCompanyInfo();
   }
 
   /** Records whether the user has any company, then opens the tab shell; failures stay silent. */
   async getCompanyInfo(): Promise<void> {
-    const outcome = await this.units.load(this.storage.read(this.base.user_no), { accepted: COMPANY_CODES });
-    if (outcome.kind !== 'success') return;
-    let count: number;
-    try {
-      count = list(outcome.envelope.result).length;
-    } catch {
-      return;
+    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: COMPANY_CODES, read: companyFlag });
+    switch (outcome.kind) {
+      case 'success':
+        this.storage.write(this.base.companynum, outcome.value);
+        // Two taps give two logins; the tab shell opens once.
+        await this.navigation.pushOnce(tabsPageScreen);
+        return;
+      case 'rejected':
+      case 'failed':
+        return;
     }
-    this.storage.write(this.base.companynum, count > 0 ? '1' : '0');
-    await this.navigation.push(() => import('../../tabs/tabs-page').then((m) => m.TabsPage));
   }
 
   register(): void {
-    void this.navigation.push(() => import('../myinfo/myinfo').then((m) => m.Myinfo));
+    void this.navigation.push(myinfoScreen);
   }
 
   forgetPsw(): void {
-    void this.navigation.push(() =>
-      import('../login-psw-component/login-psw-component').then((m) => m.LoginPswComponent),
-    );
+    void this.navigation.push(loginPswScreen);
   }
 
   loginbyVer(): void {
-    void this.navigation.push(() => import('../loginby-ver/loginby-ver').then((m) => m.loginbyVer));
+    void this.navigation.push(loginbyVerScreen);
   }
 
   seexieyi(): void {
-    void this.navigation.push(() => import('../userxieyi/userxieyi').then((m) => m.userxieyi));
+    void this.navigation.push(userxieyiScreen);
   }
 
   seeyinsi(): void {
-    void this.navigation.push(() => import('../yinsi/yinsi').then((m) => m.yinsi));
+    void this.navigation.push(yinsiScreen);
   }
 }

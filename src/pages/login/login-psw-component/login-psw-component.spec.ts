@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginPswComponent } from './login-psw-component';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { Navigation } from '../../../app/navigation';
-import { ToastProvider } from '../../../providers/toast.provider';
+import { Httpallservie } from '@app/service/httpallservie';
+import { Navigation } from '@app/navigation';
+import { ToastProvider } from '@providers/toast.provider';
 
 type Post = (address: string, body: object) => Promise<string>;
 

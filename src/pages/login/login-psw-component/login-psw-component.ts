@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../../app/ui/back-button';
-import { IonButton } from '../../../app/ui/button';
-import { IonButtons } from '../../../app/ui/buttons';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonInput } from '../../../app/ui/input';
-import { IonItem } from '../../../app/ui/item';
-import { IonList } from '../../../app/ui/list';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
-import { BaseDataService } from '../../../app/service/base-data.service';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { noticeText, serviceOutcome } from '../../../app/service/envelopes';
-import { CodeButton } from '../../../app/components/code-button/code-button';
-import { TypedValue } from '../../../app/components/typed-value/typed-value';
-import { ToastProvider } from '../../../providers/toast.provider';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { Httpallservie } from '@app/service/httpallservie';
+import { noticeText, serviceOutcome } from '@app/service/envelopes';
+import { CodeButton } from '@app/components/code-button/code-button';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@providers/toast.provider';
 
 /** Sets a new password for the account of a phone number. */
 @Component({

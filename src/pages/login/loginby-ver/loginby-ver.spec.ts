@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { loginbyVer } from './loginby-ver';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { LocalStorageService } from '../../../app/service/local-storage.service';
-import { Navigation, ScreenLoader } from '../../../app/navigation';
-import { ToastProvider } from '../../../providers/toast.provider';
-import { TabsPage } from '../../tabs/tabs-page';
+import { Httpallservie } from '@app/service/httpallservie';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { Navigation, ScreenLoader } from '@app/navigation';
+import { ToastProvider } from '@providers/toast.provider';
+import { TabsPage } from '@pages/tabs/tabs-page';
 import { cantgetMessage } from '../cantget-message/cantget-message';
 
 type Post = (address: string, body: object) => Promise<string>;

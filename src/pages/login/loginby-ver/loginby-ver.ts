@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../../app/ui/back-button';
-import { IonButton } from '../../../app/ui/button';
-import { IonButtons } from '../../../app/ui/buttons';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonInput } from '../../../app/ui/input';
-import { IonItem } from '../../../app/ui/item';
-import { IonList } from '../../../app/ui/list';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
-import { BaseDataService } from '../../../app/service/base-data.service';
-import { LocalStorageService } from '../../../app/service/local-storage.service';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { field, noticeText, serviceOutcome } from '../../../app/service/envelopes';
-import { Navigation } from '../../../app/navigation';
-import { CodeButton } from '../../../app/components/code-button/code-button';
-import { TypedValue } from '../../../app/components/typed-value/typed-value';
-import { ToastProvider } from '../../../providers/toast.provider';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { Httpallservie } from '@app/service/httpallservie';
+import { field, noticeText, serviceOutcome } from '@app/service/envelopes';
+import { Navigation } from '@app/navigation';
+import { CodeButton } from '@app/components/code-button/code-button';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@providers/toast.provider';
 
 /** `name` of the reply's result as text; undefined when the reply lacks it. */
 function loginName(result: unknown): string | undefined {
@@ -67,6 +67,6 @@ export class loginbyVer {
     // Only the flag and the login name: the rest of the login state is left as it is.
     this.storage.write(this.base.islogin, 'true');
     this.storage.write(this.base.user_no, name);
-    await this.navigation.push(() => import('../../tabs/tabs-page').then((m) => m.TabsPage));
+    await this.navigation.push(() => import('@pages/tabs/tabs-page').then((m) => m.TabsPage));
   }
 }

@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../../app/ui/back-button';
-import { IonButton } from '../../../app/ui/button';
-import { IonButtons } from '../../../app/ui/buttons';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonInput } from '../../../app/ui/input';
-import { IonItem } from '../../../app/ui/item';
-import { IonList } from '../../../app/ui/list';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
-import { BaseDataService } from '../../../app/service/base-data.service';
-import { Httpallservie } from '../../../app/service/httpallservie';
-import { noticeText, serviceOutcome } from '../../../app/service/envelopes';
-import { Navigation } from '../../../app/navigation';
-import { CodeButton } from '../../../app/components/code-button/code-button';
-import { TypedValue } from '../../../app/components/typed-value/typed-value';
-import { ToastProvider } from '../../../providers/toast.provider';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { CodeButton } from '@app/components/code-button/code-button';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@providers/toast.provider';
+import { loginPageScreen } from '../login-page/login-page.loader';
 
 /** Registration: the phone number becomes the login name. */
 @Component({
@@ -28,8 +28,7 @@ import { ToastProvider } from '../../../providers/toast.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Myinfo {
-  private readonly base = inject(BaseDataService);
-  private readonly http = inject(Httpallservie);
+  private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
 
@@ -38,12 +37,12 @@ export class Myinfo {
   readonly password = signal('');
 
   async onSubmit(): Promise<void> {
-    const body = { Param: { user_no: this.username(), msg_code: this.vcode(), password: this.password() } };
-    const outcome = await serviceOutcome(this.http.post(this.base.baseUrl + this.base.register, body));
+    const Param = { user_no: this.username(), msg_code: this.vcode(), password: this.password() };
+    const outcome = await this.open.post('register', Param);
     switch (outcome.kind) {
       case 'success':
         this.toast.presentToast('注册成功');
-        await this.navigation.push(() => import('../login-page/login-page').then((m) => m.LoginPage));
+        await this.navigation.push(loginPageScreen);
         return;
       case 'rejected':
         this.toast.presentToast(noticeText(outcome.envelope.result));

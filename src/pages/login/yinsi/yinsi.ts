@@ -1,15 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../../app/ui/back-button';
-import { IonButtons } from '../../../app/ui/buttons';
-import { IonContent } from '../../../app/ui/content';
-import { IonHeader } from '../../../app/ui/header';
-import { IonTitle } from '../../../app/ui/title';
-import { IonToolbar } from '../../../app/ui/toolbar';
-import { BaseDataService } from '../../../app/service/base-data.service';
-import { RichText } from '../../../app/components/rich-text/rich-text';
-import { loadDocument } from '../../../app/components/rich-text/document';
-import { DevicePost } from '../../../providers/device-post';
-import { WebAlert } from '../../../providers/notices';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { RichText } from '@app/components/rich-text/rich-text';
+import { DocumentLoader } from '@app/components/rich-text/document';
 
 /** The privacy policy. */
 @Component({
@@ -21,15 +18,12 @@ import { WebAlert } from '../../../providers/notices';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class yinsi implements AfterViewInit {
-  private readonly base = inject(BaseDataService);
-  private readonly devicePost = inject(DevicePost);
-  private readonly webAlert = inject(WebAlert);
+  private readonly documents = inject(DocumentLoader);
 
   readonly document = signal('');
 
-  ngAfterViewInit(): void {
-    loadDocument(this.devicePost, this.webAlert,
-      { address: this.base.basecmsurl + this.base.yinsi, body: {}, field: 'policyContent' },
-      (html) => this.document.set(html));
+  async ngAfterViewInit(): Promise<void> {
+    const html = await this.documents.load('yinsi', {}, 'policyContent');
+    if (html !== undefined) this.document.set(html);
   }
 }

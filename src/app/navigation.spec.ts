@@ -1,0 +1,50 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ui/nav';
+import { provideIonic } from '@ui/ionic-providers';
+import { Navigation, screen } from './navigation';
+
+@Component({ selector: 'page-target', template: '{{ company_no() }}/{{ month() }}', host: { class: 'ion-page' } })
+class Target {
+  readonly company_no = input<string | null>();
+  readonly month = input<string>();
+}
+const targetScreen = screen<Target>(async () => Target);
+
+/** A stack whose push takes a while, as a transition does. */
+function slowStack() {
+  const views: unknown[] = [];
+  const push = vi.fn(async (component: unknown) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    views.push(component);
+    return true;
+  });
+  return { push, getActive: async () => (views.length ? { component: views.at(-1) } : undefined) };
+}
+
+describe('Navigation', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios', useSetInputAPI: true })] }));
+
+  it('pushOnce opens a screen once, however often it is asked while on its way or on top', async () => {
+    const navigation = TestBed.inject(Navigation);
+    const stack = slowStack();
+    navigation.attach(stack as unknown as IonNav);
+    await Promise.all([navigation.pushOnce(targetScreen), navigation.pushOnce(targetScreen)]);
+    await navigation.pushOnce(targetScreen);
+    expect(stack.push).toHaveBeenCalledOnce();
+  });
+
+  it('push hands the parameters to the pushed screen as its inputs', async () => {
+    @Component({ imports: [IonNav], template: '<ion-nav [animated]="false" />' })
+    class Host {}
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const navigation = TestBed.inject(Navigation);
+    navigation.attach(fixture.debugElement.children[0].componentInstance as IonNav);
+    await navigation.push(targetScreen, { company_no: '000101', month: '03' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const page = (fixture.nativeElement as HTMLElement).querySelector('page-target');
+    expect(page?.textContent).toBe('000101/03');
+  });
+});

@@ -1,0 +1,4 @@
+import { screen } from '@app/navigation';
+import type { loginbyVer } from './loginby-ver';
+
+export const loginbyVerScreen = screen<loginbyVer>(() => import('./loginby-ver').then((m) => m.loginbyVer));

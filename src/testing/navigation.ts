@@ -1,0 +1,45 @@
+// Test double of the navigation stack: records what screens asked for, answers modals.
+import { Injectable } from '@angular/core';
+import { Navigation, ScreenLoader } from '@app/navigation';
+
+export interface Opened {
+  readonly how: 'push' | 'pushOnce' | 'setRoot' | 'modal';
+  /** Compare with the screen's exported loader: `expect(nav.opened[0].load).toBe(fuzhaiScreen)`. */
+  readonly load: ScreenLoader;
+  readonly params: unknown;
+}
+
+@Injectable()
+export class FakeNavigation {
+  readonly opened: Opened[] = [];
+  pops = 0;
+  /** Values the next modals close with, in order; a modal with none left closes with nothing. */
+  readonly modalAnswers: unknown[] = [];
+  /** What `closeModal` was called with. */
+  readonly closedWith: unknown[] = [];
+
+  /** The last screen opened. */
+  get last(): Opened | undefined {
+    return this.opened.at(-1);
+  }
+
+  asNavigation(): Pick<Navigation, 'push' | 'pushOnce' | 'setRoot' | 'pop' | 'canGoBack' | 'modal' | 'closeModal'> {
+    return {
+      push: async (load, params) => void this.opened.push({ how: 'push', load, params }),
+      pushOnce: async (load, params) => void this.opened.push({ how: 'pushOnce', load, params }),
+      setRoot: async (load, params) => void this.opened.push({ how: 'setRoot', load, params }),
+      pop: async () => void this.pops++,
+      canGoBack: async () => this.opened.length > 0,
+      modal: async <C, R>(load: ScreenLoader<C>, params?: unknown): Promise<R | undefined> => {
+        this.opened.push({ how: 'modal', load, params });
+        return this.modalAnswers.shift() as R | undefined;
+      },
+      closeModal: async (value?: unknown) => void this.closedWith.push(value),
+    };
+  }
+}
+
+export const fakeNavigationProviders = [
+  FakeNavigation,
+  { provide: Navigation, useFactory: (n: FakeNavigation) => n.asNavigation(), deps: [FakeNavigation] },
+];
