@@ -21,6 +21,7 @@ describe('mergeSettings', () => {
       downloadPage: 'https://example.cn/download',
       defaultServiceCompany: '某某财税',
       device: 'none',
+      qqInstalled: true,
     };
     expect(mergeSettings(raw)).toEqual({ settings: raw, problems: [] });
   });
@@ -33,6 +34,7 @@ describe('mergeSettings', () => {
     ['an empty download page', { downloadPage: ' ' }, ['downloadPage']],
     ['an unknown device mode', { device: 'native' }, ['device']],
     ['a company name that is not text', { defaultServiceCompany: null }, ['defaultServiceCompany']],
+    ['a QQ switch that is not true or false', { qqInstalled: 'yes' }, ['qqInstalled']],
   ])('replaces %s by its default and names it', (_case, raw, named) => {
     const { settings, problems } = mergeSettings(raw);
     expect(settings).toEqual(DEFAULT_SETTINGS);

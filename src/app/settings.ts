@@ -15,6 +15,8 @@ export interface AppSettings {
   readonly downloadPage: string;
   readonly defaultServiceCompany: string;
   readonly device: DeviceMode;
+  /** In the emulated device: whether the QQ client counts as installed for sharing. */
+  readonly qqInstalled: boolean;
 }
 
 export const DEFAULT_SETTINGS: AppSettings = {
@@ -26,6 +28,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   downloadPage: 'http://127.0.0.1:20010/download/index.html',
   defaultServiceCompany: '华信财税服务有限公司',
   device: 'none',
+  qqInstalled: false,
 };
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
@@ -68,6 +71,9 @@ export function mergeSettings(raw: unknown): { settings: AppSettings; problems: 
   let device: DeviceMode = d.device;
   if (raw['device'] === 'none' || raw['device'] === 'emulated') device = raw['device'];
   else if (raw['device'] !== undefined) problems.push('device');
+  let qqInstalled = d.qqInstalled;
+  if (typeof raw['qqInstalled'] === 'boolean') qqInstalled = raw['qqInstalled'];
+  else if (raw['qqInstalled'] !== undefined) problems.push('qqInstalled');
   return {
     settings: {
       origins: {
@@ -78,6 +84,7 @@ export function mergeSettings(raw: unknown): { settings: AppSettings; problems: 
       downloadPage: text(raw['downloadPage'], d.downloadPage, problems, 'downloadPage'),
       defaultServiceCompany: text(raw['defaultServiceCompany'], d.defaultServiceCompany, problems, 'defaultServiceCompany'),
       device,
+      qqInstalled,
     },
     problems,
   };

@@ -1,15 +1,264 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { IonContent } from '@ui/content';
-import { IonHeader } from '@ui/header';
-import { IonTitle } from '@ui/title';
-import { IonToolbar } from '@ui/toolbar';
+import { IonRefresher } from '@ui/refresher';
+import { IonRefresherContent } from '@ui/refresher-content';
+import { APP_SETTINGS } from '@app/settings';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { ContentApi, OpenApi } from '@app/service/requests';
+import { UnitRecord } from '@app/service/units';
+import { Navigation } from '@app/navigation';
+import { NewsRow } from '@app/components/content/news-row';
+import { ProductCard } from '@app/components/content/product-card';
+import { TaxArticleRow } from '@app/components/content/tax-article-row';
+import {
+  DetailParams, LoanParams, NewsArticleRecord, ProductRecord, TaxArticleRecord,
+  newsPage, productPage, taxArticlePage, tickerText,
+} from '@app/components/content/records';
+import { Morepipe } from '@pipe/morepipe.pipe';
+import { NativeService } from '@providers/native.service';
+import { WebAlert } from '@providers/notices';
+import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
+import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
+import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
+import { qiyedaikuanmoreScreen } from '../qiyedaikuanmore/qiyedaikuanmore.loader';
+import { shuishoumoreScreen } from '../shuishoumore/shuishoumore.loader';
+import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
+import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
+import { detailScreen } from '../detail/detail.loader';
+import { serviceMessageScreen } from '../service-message/service-message.loader';
+import { Indicators, indicators, units } from './index.read';
 
+addIcons({ 'arrow-down': arrowDown });
+
+/** Key written for the service organisation profile: the user's first company. */
+const BHNUM = 'bhnum';
+const FIRST_PAGE = { limit: 3, page: 1 };
+/** The refresher closes this long after the pull, whether or not replies have come. */
+export const REFRESH_CLOSE_MS = 1000;
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-index',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, ProductCard, TaxArticleRow, NewsRow],
   templateUrl: './index.html',
   styleUrl: './index.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Index {}
+export class Index implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly cms = inject(ContentApi);
+  private readonly native = inject(NativeService);
+  private readonly webAlert = inject(WebAlert);
+  private readonly navigation = inject(Navigation);
+  private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
+
+  readonly zhibiaocompanynum = signal('');
+  readonly servicecompany = signal('');
+  readonly incomeall = signal('');
+  readonly costall = signal('');
+  readonly profitall = signal('');
+  readonly content = signal<readonly ProductRecord[]>([]);
+  readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
+  readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
+
+  ngOnInit(): void {
+    if (this.storage.read(this.base.loginRole) !== '0') this.servicecompany.set(this.defaultServiceCompany);
+    if (!this.native.isMobile()) {
+      void this.lookUpAtStart();
+      return;
+    }
+    void this.getData();
+    const company = this.storage.read(this.base.companynumindex);
+    if (company !== undefined) void this.getYearData(company);
+  }
+
+  /** Starts the four content requests (on a device) and the company lookup, all at once. */
+  async getData(): Promise<void> {
+    const started: Promise<void>[] = [];
+    if (this.native.isMobile()) {
+      started.push(this.loadTicker(), this.loadProducts(), this.loadTaxPlanning(), this.loadNews());
+    }
+    started.push(this.lookUp());
+    await Promise.all(started);
+  }
+
+  /** Indicators of the company chosen in the accounts tab, or of the fallback. */
+  async getYearData(fallback: string): Promise<void> {
+    const company_no = this.storage.read(this.base.companynumindex) ?? fallback;
+    const outcome = await this.open.post('getReportOverview', { company_no }, { read: indicators });
+    switch (outcome.kind) {
+      case 'success':
+        this.show(outcome.value);
+        return;
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+
+  doRefresh(refresher: Pick<HTMLIonRefresherElement, 'complete'>): void {
+    void this.getData();
+    setTimeout(() => void refresher.complete(), REFRESH_CLOSE_MS);
+  }
+
+  messageList(): void {
+    void this.navigation.push(serviceMessageScreen);
+  }
+
+  qiyedaikuanmore(): void {
+    void this.navigation.push(qiyedaikuanmoreScreen);
+  }
+
+  shuishoumore(): void {
+    void this.navigation.push(shuishoumoreScreen);
+  }
+
+  zhengcemore(): void {
+    void this.navigation.push(zhengcemoreScreen);
+  }
+
+  shengqing(product: LoanParams): void {
+    void this.navigation.push(shenqingdaikuanScreen, product);
+  }
+
+  detail(article: DetailParams): void {
+    void this.navigation.push(detailScreen, article);
+  }
+
+  fuzhai(): void {
+    void this.navigation.push(fuzhaiScreen, this.statementParams());
+  }
+
+  lirun(): void {
+    void this.navigation.push(liruntablScreen, this.statementParams());
+  }
+
+  xianjin(): void {
+    void this.navigation.push(xianjinliuliangtablScreen, this.statementParams());
+  }
+
+  /** Taken at the moment of the tap; only the company is used by the statements. */
+  private statementParams(): { company_no: string | null; date: string; companyname: string; month: string } {
+    const now = new Date();
+    return {
+      company_no: this.storage.read(this.base.companynumindex) ?? null,
+      date: String(now.getFullYear()),
+      companyname: '',
+      month: twoDigits(now.getMonth() + 1),
+    };
+  }
+
+  private show(values: Indicators): void {
+    this.incomeall.set(values.incomeall);
+    this.costall.set(values.costall);
+    this.profitall.set(values.profitall);
+  }
+
+  private postUnits() {
+    return this.open.post('getunits', { user_no: this.storage.read(this.base.user_no) ?? null }, { read: units });
+  }
+
+  /** The first company becomes "bhnum" and the fallback for the indicators. */
+  private remember(first: UnitRecord): Promise<void> {
+    this.storage.write(BHNUM, first.DWZD_BH);
+    return this.getYearData(first.DWZD_BH);
+  }
+
+  private async lookUp(): Promise<void> {
+    const outcome = await this.postUnits();
+    switch (outcome.kind) {
+      case 'success': {
+        const first = outcome.value[0];
+        if (!first) return;
+        const role = this.storage.read(this.base.loginRole);
+        this.servicecompany.set(role === '0' ? (this.storage.read(this.base.UNIT_MC) ?? '') : this.defaultServiceCompany);
+        await this.remember(first);
+        return;
+      }
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+
+  /** The desktop start-up lookup: it leaves the line alone, except that a refusal names the default. */
+  private async lookUpAtStart(): Promise<void> {
+    const outcome = await this.postUnits();
+    switch (outcome.kind) {
+      case 'success': {
+        const first = outcome.value[0];
+        if (first) await this.remember(first);
+        return;
+      }
+      case 'rejected':
+        this.servicecompany.set(this.defaultServiceCompany);
+        return;
+      case 'failed':
+        return;
+    }
+  }
+
+  private async loadTicker(): Promise<void> {
+    const outcome = await this.cms.post('cmsMsglist', {}, { read: tickerText });
+    switch (outcome.kind) {
+      case 'success':
+        if (outcome.value !== undefined) this.zhibiaocompanynum.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+
+  private async loadProducts(): Promise<void> {
+    const outcome = await this.cms.post('ProductgetPageList', FIRST_PAGE, { read: productPage });
+    switch (outcome.kind) {
+      case 'success':
+        this.content.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        return;
+      case 'absent':
+        return;
+    }
+  }
+
+  private async loadTaxPlanning(): Promise<void> {
+    const outcome = await this.cms.post('cmsTaxPlanningPageList', FIRST_PAGE, { read: taxArticlePage });
+    switch (outcome.kind) {
+      case 'success':
+        this.shuishoucontent.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+
+  private async loadNews(): Promise<void> {
+    const outcome = await this.cms.post('getNewListfenye', FIRST_PAGE, { read: newsPage });
+    switch (outcome.kind) {
+      case 'success':
+        this.newsContent.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { ContentApi } from '@app/service/requests';
+import { ServiceMessageRecord, serviceMessageList } from '@app/components/content/records';
+import { WebAlert } from '@providers/notices';
+
+/** The messages the service publishes to everyone, newest as the service orders them. */
+@Component({
+  selector: 'page-service-message',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './service-message.html',
+  styleUrl: './service-message.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceMessage implements AfterViewInit {
+  private readonly cms = inject(ContentApi);
+  private readonly webAlert = inject(WebAlert);
+
+  readonly temp = signal<readonly ServiceMessageRecord[]>([]);
+
+  ngAfterViewInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const outcome = await this.cms.post('cmsMsglist', {}, { read: serviceMessageList });
+    switch (outcome.kind) {
+      case 'success':
+        this.temp.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+}

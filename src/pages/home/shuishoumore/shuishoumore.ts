@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { ContentApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { TaxArticleRow } from '@app/components/content/tax-article-row';
+import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
+import { WebAlert } from '@providers/notices';
+import { detailScreen } from '../detail/detail.loader';
+
+/** Every tax-planning article; a tap opens the article. */
+@Component({
+  selector: 'page-shuishoumore',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TaxArticleRow],
+  templateUrl: './shuishoumore.html',
+  styleUrl: './shuishoumore.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class shuishoumore implements OnInit {
+  private readonly cms = inject(ContentApi);
+  private readonly webAlert = inject(WebAlert);
+  private readonly navigation = inject(Navigation);
+
+  readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const outcome = await this.cms.post('cmsTaxPlanning', {}, { read: taxArticleList });
+    switch (outcome.kind) {
+      case 'success':
+        this.shuishoucontent.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+
+  detail(article: DetailParams): void {
+    void this.navigation.push(detailScreen, article);
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { ContentApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { NewsRow } from '@app/components/content/news-row';
+import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
+import { WebAlert } from '@providers/notices';
+import { detailScreen } from '../detail/detail.loader';
+
+/** Every published fiscal and tax news article; a tap opens the article. */
+@Component({
+  selector: 'page-zhengcemore',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, NewsRow],
+  templateUrl: './zhengcemore.html',
+  styleUrl: './zhengcemore.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class zhengcemore implements OnInit {
+  private readonly cms = inject(ContentApi);
+  private readonly webAlert = inject(WebAlert);
+  private readonly navigation = inject(Navigation);
+
+  readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const outcome = await this.cms.post('getNewList', { checkStatus: 1 }, { read: newsList });
+    switch (outcome.kind) {
+      case 'success':
+        this.newsContent.set(outcome.value);
+        return;
+      case 'failed':
+        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        return;
+      case 'absent':
+        return;
+    }
+  }
+
+  detail(article: DetailParams): void {
+    void this.navigation.push(detailScreen, article);
+  }
+}
