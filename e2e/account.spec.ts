@@ -134,8 +134,8 @@ test.describe('SMS-code login', () => {
     await screen.getByRole('button', { name: '登录', exact: true }).click();
     await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseThree}`)).toBeVisible();
     await expectTabShell(page);
-    // The version check keeps its own key; of the login state only these two are written.
-    const { version: _version, ...stored } = await page.evaluate(() => ({ ...localStorage }));
+    // The version check and the home tab ("bhnum") keep their own keys; of the login state only these two are written.
+    const { version: _version, bhnum: _bhnum, ...stored } = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toEqual({ inLogin: 'true', user_no: ACCOUNTS.enterpriseThree });
   });
 

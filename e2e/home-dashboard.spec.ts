@@ -37,7 +37,7 @@ test.describe('home dashboard', () => {
     expect((await ticker.boundingBox())?.height).toBeLessThan(24);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
     await shot(page, 'home-emulated');
-    await home.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await home.locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await shot(page, 'home-emulated-bottom');
     expect(alerts).toEqual([]);
   });
