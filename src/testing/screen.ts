@@ -1,6 +1,6 @@
 // Creates a screen with the fake services, notices and navigation of the kit.
 import { Provider, Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { ScreenInputs } from '@app/navigation';
 import { FakeRequests, fakeRequestProviders } from './requests';
@@ -15,6 +15,8 @@ export interface ScreenOptions<C> {
   /** false: a plain browser without the device post (and `isMobile()` false). */
   readonly device?: boolean;
   readonly providers?: Provider[];
+  /** Let the fixture draw by itself after every change, as zoneless fixtures otherwise do (default: off). */
+  readonly autoDetect?: boolean;
   /** Runs before the screen is created, with the fakes in place (to set answers the constructor needs). */
   readonly before?: (kit: Omit<ScreenKit<C>, 'screen' | 'fixture'>) => void;
 }
@@ -35,7 +37,8 @@ export interface ScreenKit<C> {
 export function createScreen<C>(type: Type<C>, options: ScreenOptions<C> = {}): ScreenKit<C> {
   const device = options.device ?? true;
   TestBed.configureTestingModule({
-    providers: [...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...(options.providers ?? [])],
+    // Zoneless fixtures draw by themselves; the kit's screens are drawn only when a test asks (`render`).
+    providers: [{ provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? false }, ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...(options.providers ?? [])],
   });
   localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { createScreen, failure, raw, render, settle } from '@testing/kit';
 import { detailScreen } from './detail/detail.loader';
 import { shenqingdaikuanScreen } from './shenqingdaikuan/shenqingdaikuan.loader';
@@ -47,7 +47,7 @@ describe.each([
   },
 ] as const)('$name', ({ type, endpoint, body, records, alert, row, shown, opens }) => {
   const open = (device = true, drawn = false) => createScreen(type as Type<ListScreen>, {
-    device, providers: drawn ? [] : [{ provide: ComponentFixtureAutoDetect, useValue: false }],
+    device, autoDetect: drawn,
   });
 
   it(`asks once with ${body}, shows every record in order, and a tap on the last opens it`, async () => {

@@ -1,4 +1,3 @@
-import { ComponentFixtureAutoDetect } from '@angular/core/testing';
 import { DEFAULT_SETTINGS } from '@app/settings';
 import { createScreen, failure, flush, raw, render, settle, type Endpoint, type ScreenKit } from '@testing/kit';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
@@ -31,7 +30,7 @@ function open(storage: Record<string, string> = {}, device = true, drawn = false
   // Lifecycle steps run only when a test calls them (or draws), so a settled test does not initialise twice.
   return createScreen(Index, {
     storage: { user_no: '13800000001', ...storage }, device,
-    providers: drawn ? [] : [{ provide: ComponentFixtureAutoDetect, useValue: false }],
+    autoDetect: drawn,
   });
 }
 

@@ -1,4 +1,3 @@
-import { ComponentFixtureAutoDetect } from '@angular/core/testing';
 import { createScreen, failure, raw, render, settle } from '@testing/kit';
 import { ServiceMessage } from './service-message';
 
@@ -8,7 +7,7 @@ const MESSAGES = [
 ];
 
 const open = (device = true, drawn = false) => createScreen(ServiceMessage, {
-  device, providers: drawn ? [] : [{ provide: ComponentFixtureAutoDetect, useValue: false }],
+  device, autoDetect: drawn,
 });
 
 describe('ServiceMessage', () => {

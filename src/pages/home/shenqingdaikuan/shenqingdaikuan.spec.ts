@@ -1,4 +1,3 @@
-import { ComponentFixtureAutoDetect } from '@angular/core/testing';
 import { createScreen, failure, render, settle, type ScreenKit } from '@testing/kit';
 import { shenqingdaikuan } from './shenqingdaikuan';
 
@@ -6,7 +5,7 @@ const PRODUCT = { nianlilu: '4.35%', productname: '税易贷', productdetail: '�
 
 function open(device = true, drawn = false): ScreenKit<shenqingdaikuan> {
   return createScreen(shenqingdaikuan, {
-    params: PRODUCT, device, providers: drawn ? [] : [{ provide: ComponentFixtureAutoDetect, useValue: false }],
+    params: PRODUCT, device, autoDetect: drawn,
   });
 }
 
