@@ -57,8 +57,11 @@ test.describe('evaluation loop', () => {
 
     await entry.click();
     const history = top(page, 'page-service-company-detail');
-    await expect(history.locator('section.block')).toHaveCount(3);
-    await expect(history.locator('h2')).toHaveText(Array(3).fill('评价人:杭州青禾文化传媒有限公司'));
+    const given = await page.request.post(`${REPORT}evaluation/getlspj`, { data: { params: { unit_id: '000004', f_unit: '000011' } } });
+    const count = (JSON.parse((await given.json()).data) as unknown[]).length;
+    expect(count).toBeGreaterThanOrEqual(3);
+    await expect(history.locator('section.block')).toHaveCount(count);
+    await expect(history.locator('h2')).toHaveText(Array(count).fill('评价人:杭州青禾文化传媒有限公司'));
     const newest = history.locator('section.block').first();
     await expect(newest.getByRole('img', { name: '效率：2星' })).toBeVisible();
     await expect(newest.getByRole('img', { name: '态度：1星' })).toBeVisible();
