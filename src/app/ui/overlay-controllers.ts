@@ -1,9 +1,10 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
 import {
-  alertController, loadingController, modalController, toastController,
-  type AlertOptions, type LoadingOptions, type ModalOptions, type ToastOptions,
+  actionSheetController, alertController, loadingController, modalController, toastController,
+  type ActionSheetOptions, type AlertOptions, type LoadingOptions, type ModalOptions, type ToastOptions,
 } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -32,6 +33,14 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
   constructor() {
     super(toastController);
     defineToast();
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ActionSheetController extends OverlayBaseController<ActionSheetOptions, HTMLIonActionSheetElement> {
+  constructor() {
+    super(actionSheetController);
+    defineActionSheet();
   }
 }
 

@@ -58,3 +58,27 @@ describe('TypedValue', () => {
     expect(host.values).toEqual([]);
   });
 });
+
+@Component({
+  imports: [TypedValue],
+  template: '<ion-textarea (pageTyped)="values.push($event)"><textarea></textarea></ion-textarea>',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class AreaHost {
+  readonly values: string[] = [];
+}
+
+describe('TypedValue on a text area', () => {
+  it('passes on typed text and the text a composition picked', () => {
+    const fixture = TestBed.createComponent(AreaHost);
+    fixture.detectChanges();
+    const field: HTMLElement = fixture.nativeElement.querySelector('ion-textarea');
+    const native = field.querySelector('textarea')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '请', event: new InputEvent('input') } }));
+    native.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '请ti', event: new InputEvent('input', { isComposing: true }) } }));
+    native.value = '请提交';
+    native.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '提交' }));
+    expect(fixture.componentInstance.values).toEqual(['请', '请提交']);
+  });
+});

@@ -6,12 +6,12 @@ interface IonInputDetail {
 }
 
 /**
- * Emits the text of an `ion-input` as the user types it. While an input method composes
+ * Emits the text of an `ion-input` or `ion-textarea` as the user types it. While an input method composes
  * (pinyin and the like) the half-typed syllables are held back; the text the user picked is
  * emitted when the composition ends.
  */
 @Directive({
-  selector: 'ion-input[pageTyped]',
+  selector: 'ion-input[pageTyped], ion-textarea[pageTyped]',
   host: {
     '(ionInput)': 'typed($event)',
     '(compositionstart)': 'composing = true',
@@ -32,6 +32,6 @@ export class TypedValue {
   protected composed(event: Event): void {
     this.composing = false;
     const target = event.target;
-    if (target instanceof HTMLInputElement) this.pageTyped.emit(target.value);
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) this.pageTyped.emit(target.value);
   }
 }

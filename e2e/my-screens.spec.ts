@@ -1,0 +1,93 @@
+import { ACCOUNTS, expect, intercept, overlays, test } from './support/fixtures';
+import { openMy, shot, stateOf, top } from './support/my';
+
+const ENTERPRISE = { ...stateOf(ACCOUNTS.enterpriseOne, '0', '000011'), bhnum: '000011' };
+const AGENCY = stateOf(ACCOUNTS.agency, '1', '000004');
+
+test.describe('service organisation profile', () => {
+  for (const [who, storage, company] of [
+    ['an enterprise user sees the organisation of its company', ENTERPRISE, '000011'],
+    ['agency staff see their own organisation', AGENCY, '000004'],
+  ] as const) {
+    test(who, async ({ app, page }) => {
+      await app.open({ storage });
+      const request = page.waitForRequest((r) => r.url().endsWith('/unit/myUnit'));
+      await (await openMy(page)).getByText('服务机构', { exact: true }).click();
+      expect((await request).postDataJSON()).toEqual({ params: { company_no: company } });
+      const profile = top(page, 'page-company-ziliao');
+      await expect(profile.locator('.line').first()).toContainText('公司名称:华信财税服务有限公司');
+      await expect(profile.locator('dt')).toHaveText(['公司名称:', '组织机构代码:', '注册资金:', '成立日期:', '营业范围:']);
+      await shot(page, `company-ziliao-${company}`);
+    });
+  }
+});
+
+test.describe('FAQ and feedback', () => {
+  test('the FAQ lists questions with their answers', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await (await openMy(page)).getByText('常见问题', { exact: true }).click();
+    const faq = top(page, 'page-question');
+    await expect(faq.locator('ion-card').first()).toBeVisible();
+    expect(await faq.locator('ion-card').count()).toBeGreaterThan(1);
+    await shot(page, 'question');
+  });
+
+  test('feedback is sent and confirmed; a refused one says so', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await (await openMy(page)).getByText('意见反馈', { exact: true }).click();
+    const form = top(page, 'page-yi-jian');
+    await expect(form.getByText('意见说明:')).toBeVisible();
+    await form.getByLabel('意见说明:').fill('希望增加发票上传功能');
+    await shot(page, 'yi-jian');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/cmsSuggestion/insertData'));
+    await form.getByRole('button', { name: '确认' }).click();
+    expect((await sent).postDataJSON()).toEqual({ content: '希望增加发票上传功能' });
+    await expect(overlays.notice(page, '反馈成功')).toBeVisible();
+    await expect(overlays.notice(page, '反馈成功')).toHaveCount(0, { timeout: 4000 });
+
+    await intercept(page, '/cmsSuggestion/insertData', { status: 500, json: { code: '1999' } });
+    await form.getByRole('button', { name: '确认' }).click();
+    await expect(overlays.notice(page, '反馈失败')).toBeVisible();
+    await expect(form.getByLabel('意见说明:')).toHaveValue('希望增加发票上传功能');
+  });
+});
+
+test.describe('failure branches', () => {
+  test('a refused evaluation shows "评价失败"', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await intercept(page, '/evaluation/insertevaluation', { status: 403, json: { code: '1403' } });
+    await (await openMy(page)).getByText('服务评价', { exact: true }).click();
+    const block = top(page, 'page-zhifuchenggong').locator('section.block').first();
+    for (const group of ['效率', '态度', '专业度']) {
+      await block.getByRole('radiogroup', { name: group }).getByRole('radio', { name: '5星' }).click();
+    }
+    await expect(page.locator('ion-alert')).toContainText('评价失败');
+  });
+
+  test('a failed publish changes nothing and shows nothing', async ({ app, page }) => {
+    await app.open({ storage: { ...AGENCY, unit_idtwo: '000011', gongsi: '杭州青禾文化传媒有限公司' } });
+    await intercept(page, '/messagelog/setmessage', { status: 500, json: { code: '1999' } });
+    await (await openMy(page)).getByText('消息发布', { exact: true }).click();
+    const publish = top(page, 'page-zhifushibai');
+    // A new visit shows the stored selection it would send to.
+    const field = publish.locator('ion-textarea.companies textarea');
+    await expect(field).toHaveValue('杭州青禾文化传媒有限公司');
+    await publish.getByLabel('消息内容').fill('测试');
+    const replied = page.waitForResponse((r) => r.url().endsWith('/messagelog/setmessage'));
+    await publish.getByRole('button', { name: '发布消息' }).click();
+    await replied;
+    await expect(field).toHaveValue('杭州青禾文化传媒有限公司');
+    await expect(publish.getByLabel('消息内容')).toHaveValue('测试');
+    expect(await page.evaluate(() => localStorage.getItem('unit_idtwo'))).toBe('000011');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('清空缓存 shows its notice and keeps the store', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    const before = await page.evaluate(() => ({ ...localStorage }));
+    await (await openMy(page)).getByText('清空缓存', { exact: true }).click();
+    await expect(overlays.notice(page, '清空缓存成功')).toBeVisible();
+    const after = await page.evaluate(() => ({ ...localStorage }));
+    expect(after).toEqual(before);
+  });
+});

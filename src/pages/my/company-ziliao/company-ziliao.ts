@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { businessOutline, briefcaseOutline, calendarOutline, cashOutline, idCardOutline } from 'ionicons/icons';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonIcon } from '@ui/icon';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { ReportApi } from '@app/service/requests';
+import { EMPTY_PROFILE, Profile, profile } from './company-ziliao.read';
+
+addIcons({ businessOutline, briefcaseOutline, calendarOutline, cashOutline, idCardOutline });
+
+/** The organisation every non-enterprise user sees. */
+export const AGENCY_COMPANY_NO = '000004';
+/** Written by the home dashboard; no catalogue field names it. */
+const FIRST_COMPANY = 'bhnum';
+
+/** The registration data of the service organisation. */
+@Component({
+  selector: 'page-company-ziliao',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './company-ziliao.html',
+  styleUrl: './company-ziliao.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CompanyZiliao implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly report = inject(ReportApi);
+
+  readonly profile = signal<Profile>(EMPTY_PROFILE);
+
+  protected readonly lines = [
+    { key: 'companyname', label: '公司名称:', icon: 'business-outline' },
+    { key: 'creditcode', label: '组织机构代码:', icon: 'id-card-outline' },
+    { key: 'registcapi', label: '注册资金:', icon: 'cash-outline' },
+    { key: 'startdate', label: '成立日期:', icon: 'calendar-outline' },
+    { key: 'businessscope', label: '营业范围:', icon: 'briefcase-outline' },
+  ] as const;
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  /** An enterprise user sees its own company's organisation; everyone else the agency's. */
+  companyNo(): string | null {
+    if (this.storage.read(this.base.loginRole) === '0') return this.storage.read(FIRST_COMPANY) ?? null;
+    return AGENCY_COMPANY_NO;
+  }
+
+  async getData(): Promise<void> {
+    const outcome = await this.report.post('getqiyeziliao', { company_no: this.companyNo() }, { read: profile });
+    switch (outcome.kind) {
+      case 'success':
+        this.profile.set(outcome.value);
+        return;
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { createScreen, render } from '@testing/kit';
+import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
+import { companyZiliaoScreen } from '../company-ziliao/company-ziliao.loader';
+import { guanyuwmScreen } from '../guanyuwm/guanyuwm.loader';
+import { qiyeMessageScreen } from '../qiye-message/qiye-message.loader';
+import { questionScreen } from '../question/question.loader';
+import { serviceCompanyScreen } from '../service-company/service-company.loader';
+import { yiJianScreen } from '../yi-jian/yi-jian.loader';
+import { zhifuchenggongScreen } from '../zhifuchenggong/zhifuchenggong.loader';
+import { zhifushibaiScreen } from '../zhifushibai/zhifushibai.loader';
+import { My, roleNumber } from './my';
+
+// Ionic's scoped elements answer textContent by their slots, so read the markup.
+const textOf = (e: Element): string => e.innerHTML.replace(/<[^>]*>/g, '').trim();
+const labels = (root: HTMLElement): string[] => [...root.querySelectorAll('.tile span, ion-label')].map(textOf);
+
+describe('roleNumber', () => {
+  it.each([
+    ['missing', undefined, 0],
+    ['empty', '', 0],
+    ['blank', '  ', 0],
+    ['"0"', '0', 0],
+    ['"1"', '1', 1],
+    ['" 1"', ' 1', 1],
+    ['"2"', '2', 2],
+  ])('%s gives %s', (_case, stored, n) => {
+    expect(roleNumber(stored)).toBe(n);
+  });
+
+  it('a text that is not a number gives NaN', () => {
+    expect(roleNumber('x1')).toBeNaN();
+  });
+});
+
+describe('My', () => {
+  it.each([
+    ['"1" (agency staff)', '1', false, true, serviceCompanyScreen],
+    ['"0" (enterprise user)', '0', true, false, zhifuchenggongScreen],
+    ['missing', undefined, true, false, zhifuchenggongScreen],
+    ['"2"', '2', false, false, zhifuchenggongScreen],
+    ['" 1": the number passes, the text does not', ' 1', false, true, zhifuchenggongScreen],
+    ['not a number', 'abc', false, false, zhifuchenggongScreen],
+  ])('role %s: 企业消息 %s, 消息发布 %s, and 服务评价 opens the right screen', async (_case, role, messages, publish, evaluation) => {
+    const kit = createScreen(My, { storage: role === undefined ? {} : { loginrole: role } });
+    const root = await render(kit);
+    const shown = labels(root);
+    expect(shown.includes('企业消息')).toBe(messages);
+    expect(shown.includes('消息发布')).toBe(publish);
+    expect(shown).toEqual(expect.arrayContaining(['服务机构', '服务评价', '常见问题', '意见反馈', '关于我们', '清空缓存', '退出登录']));
+    kit.screen.servicecompany();
+    expect(kit.nav.last).toEqual({ how: 'push', load: evaluation, params: undefined });
+  });
+
+  it('reads the role for 服务评价 at each tap, and the entries only once', async () => {
+    const kit = createScreen(My, { storage: { loginrole: '0' } });
+    await render(kit);
+    kit.storage.write('loginrole', '1');
+    kit.screen.servicecompany();
+    expect(kit.nav.last?.load).toBe(serviceCompanyScreen);
+    expect(kit.screen.showtab).toBe(0);
+  });
+
+  it('each entry pushes its screen without parameters', () => {
+    const kit = createScreen(My);
+    const page = kit.screen;
+    page.qiyeziliao();
+    page.Message();
+    page.fabuxiaoxi();
+    page.Question();
+    page.yijian();
+    page.guanyuwm();
+    expect(kit.nav.opened).toEqual(
+      [companyZiliaoScreen, qiyeMessageScreen, zhifushibaiScreen, questionScreen, yiJianScreen, guanyuwmScreen]
+        .map((load) => ({ how: 'push', load, params: undefined })),
+    );
+  });
+
+  it('清空缓存 only shows its notice', () => {
+    const storage = { inLogin: 'true', loginrole: '0', unit_idtwo: '000011', gongsi: '青禾' };
+    const kit = createScreen(My, { storage });
+    kit.screen.clear();
+    expect(kit.notices.toasts).toEqual(['清空缓存成功']);
+    expect({ ...localStorage }).toEqual(storage);
+  });
+
+  it('退出登录 makes the login screen the only screen and empties the whole store', async () => {
+    const kit = createScreen(My, {
+      storage: { inLogin: 'true', user_no: '138', loginrole: '0', phone: '138', Year: '2024', unit_idtwo: '1', version: '1.0.0' },
+    });
+    await kit.screen.out();
+    expect(kit.nav.opened).toEqual([{ how: 'setRoot', load: loginPageScreen, params: undefined }]);
+    expect(localStorage.length).toBe(0);
+    expect(kit.requests.calls).toEqual([]);
+    expect(kit.notices.texts).toEqual([]);
+  });
+});

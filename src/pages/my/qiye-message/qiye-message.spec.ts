@@ -1,0 +1,112 @@
+import { ActionSheetController } from '@ui/overlay-controllers';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
+import { createScreen, failure, render, settle, type ScreenKit } from '@testing/kit';
+import { qiyeMessage } from './qiye-message';
+
+const UNITS = {
+  errorCode: '1200',
+  result: [
+    { DWZD_BH: '000012', DWZD_MC: '上海明远电子科技有限公司' },
+    { DWZD_BH: '000013', DWZD_MC: '苏州恒泰机械制造有限公司' },
+    { DWZD_BH: '000016', DWZD_MC: '武汉知行教育咨询有限公司' },
+  ],
+};
+const messagesOf = (no: string) => ({ code: '1200', data: JSON.stringify([{ SENDERDATE: '2026-12-01 09:00:00', CONTENT: `给${no}的消息` }]) });
+const byCompany = (body: unknown) => messagesOf((body as { params: { unitID: string } }).params.unitID);
+
+class FakeSheets {
+  readonly opened: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    this.opened.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+async function open(role?: string, units: unknown = UNITS): Promise<ScreenKit<qiyeMessage> & { sheets: FakeSheets }> {
+  const sheets = new FakeSheets();
+  const storage: Record<string, string> = { user_no: 'qinghe', phone: '13800000003' };
+  if (role !== undefined) storage['loginrole'] = role;
+  const kit = createScreen(qiyeMessage, { storage, providers: [{ provide: ActionSheetController, useValue: sheets }] });
+  kit.requests.reply('getunits', units).reply('getMessageQy', byCompany).reply('getMessAge', byCompany);
+  await render(kit);
+  await settle();
+  return { ...kit, sheets };
+}
+
+describe('qiyeMessage', () => {
+  it('loads the companies with the stored login name and shows the first one and its messages', async () => {
+    const kit = await open('0');
+    expect(kit.requests.bodies('getunits')).toEqual(['{"Param":{"user_no":"qinghe"}}']);
+    expect(kit.requests.bodies('getMessageQy')).toEqual(['{"params":{"unitID":"000012"}}']);
+    expect(kit.screen.current()?.DWZD_MC).toBe('上海明远电子科技有限公司');
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.choice-value')?.textContent?.trim()).toBe('上海明远电子科技有限公司');
+    expect([...root.querySelectorAll('.messages li p')].map((p) => p.textContent)).toEqual(['2026-12-01 09:00:00', '给000012的消息']);
+  });
+
+  it.each([
+    ['"0"', '0', 'getMessageQy'],
+    ['missing', undefined, 'getMessageQy'],
+    ['"2"', '2', 'getMessageQy'],
+    ['" 1"', ' 1', 'getMessageQy'],
+    ['"1"', '1', 'getMessAge'],
+  ] as const)('role %s asks %s', async (_case, role, endpoint) => {
+    const kit = await open(role);
+    expect(kit.requests.order).toEqual(['getunits', endpoint]);
+  });
+
+  it('the action sheet offers every company; each choice loads again, the same company included', async () => {
+    const kit = await open('0');
+    await kit.screen['choose']();
+    const buttons = kit.sheets.opened[0].buttons as ActionSheetButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['上海明远电子科技有限公司', '苏州恒泰机械制造有限公司', '武汉知行教育咨询有限公司', '取消']);
+    buttons[1].handler?.();
+    await settle();
+    expect(kit.screen.current()?.DWZD_BH).toBe('000013');
+    expect(kit.screen.messages()[0].CONTENT).toBe('给000013的消息');
+    kit.screen.notificationSelect('000013');
+    await settle();
+    expect(kit.requests.bodies('getMessageQy')).toEqual([
+      '{"params":{"unitID":"000012"}}', '{"params":{"unitID":"000013"}}', '{"params":{"unitID":"000013"}}',
+    ]);
+  });
+
+  it('a late reply for a company the user has left is dropped', async () => {
+    const kit = await open('0');
+    kit.requests.hold('getMessageQy');
+    kit.screen.notificationSelect('000013');
+    kit.screen.notificationSelect('000016');
+    const [late, last] = kit.requests.held('getMessageQy');
+    last.answer(messagesOf('000016'));
+    await settle();
+    late.answer(messagesOf('000013'));
+    await settle();
+    expect(kit.screen.current()?.DWZD_BH).toBe('000016');
+    expect(kit.screen.messages()[0].CONTENT).toBe('给000016的消息');
+  });
+
+  it.each([
+    ['an empty list empties the messages', { code: '1200', data: '[]' }, []],
+    ['another code keeps the previous messages', { code: '1404', data: '' }, ['给000012的消息']],
+    ['a failed request keeps them too', failure(500), ['给000012的消息']],
+  ])('%s', async (_case, reply, shown) => {
+    const kit = await open('0');
+    kit.requests.reply('getMessageQy', reply);
+    kit.screen.notificationSelect('000013');
+    await settle();
+    expect(kit.screen.messages().map((m) => m.CONTENT)).toEqual(shown);
+    expect(kit.notices.texts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty company list: no choice, no message request', { errorCode: '1200', result: [] }],
+    ['another code: nothing happens', { errorCode: '1404', result: UNITS.result }],
+  ])('%s', async (_case, units) => {
+    const kit = await open('0', units);
+    expect(kit.requests.order).toEqual(['getunits']);
+    expect(kit.screen.current()).toBeUndefined();
+    await kit.screen['choose']();
+    expect(kit.sheets.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonIcon } from '@ui/icon';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { ActionSheetController } from '@ui/overlay-controllers';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { OpenApi, ReportApi } from '@app/service/requests';
+import { UnitRecord } from '../records';
+import { MessageRecord, companies, messages } from './qiye-message.read';
+
+addIcons({ chevronDown });
+
+/** The messages the agency has published to one of the user's companies. */
+@Component({
+  selector: 'page-qiye-message',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './qiye-message.html',
+  styleUrl: './qiye-message.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class qiyeMessage implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly report = inject(ReportApi);
+  private readonly sheets = inject(ActionSheetController);
+
+  readonly companies = signal<UnitRecord[]>([]);
+  /** The company the choice shows. */
+  readonly current = signal<UnitRecord | undefined>(undefined);
+  readonly messages = signal<MessageRecord[]>([]);
+  /** Counts message requests: a reply for a company the user has since left is dropped. */
+  private readonly load = signal(0);
+
+  ngOnInit(): void {
+    void this.getcompany();
+  }
+
+  async getcompany(): Promise<void> {
+    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const outcome = await this.open.post('getunits', { user_no }, { read: companies });
+    switch (outcome.kind) {
+      case 'success': {
+        const [first] = outcome.value;
+        this.companies.set(outcome.value);
+        if (!first) return;
+        this.current.set(first);
+        await this.getMessage(first.DWZD_BH);
+        return;
+      }
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+
+  async getMessage(unitID: string): Promise<void> {
+    this.load.update((n) => n + 1);
+    const load = this.load();
+    const endpoint = this.storage.read(this.base.loginRole) === '1' ? 'getMessAge' : 'getMessageQy';
+    const outcome = await this.report.post(endpoint, { unitID }, { read: messages });
+    if (load !== this.load()) return;
+    switch (outcome.kind) {
+      case 'success':
+        this.messages.set(outcome.value);
+        return;
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+
+  /** Each choice loads again, the company already shown included. */
+  notificationSelect(DWZD_BH: string): void {
+    const chosen = this.companies().find((c) => c.DWZD_BH === DWZD_BH);
+    if (chosen) this.current.set(chosen);
+    void this.getMessage(DWZD_BH);
+  }
+
+  protected async choose(): Promise<void> {
+    const list = this.companies();
+    if (list.length === 0) return;
+    const sheet = await this.sheets.create({
+      header: '选择公司',
+      buttons: [
+        ...list.map((company) => ({ text: company.DWZD_MC, handler: () => this.notificationSelect(company.DWZD_BH) })),
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonCard } from '@ui/card';
+import { IonCardContent } from '@ui/card-content';
+import { IonCardHeader } from '@ui/card-header';
+import { IonCardTitle } from '@ui/card-title';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { ContentApi } from '@app/service/requests';
+import { WebAlert } from '@providers/notices';
+import { FaqRecord, faq } from './question.read';
+
+/** Questions and answers, as plain text. */
+@Component({
+  selector: 'page-question',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent],
+  templateUrl: './question.html',
+  styleUrl: './question.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Question implements OnInit {
+  private readonly content = inject(ContentApi);
+  private readonly webAlert = inject(WebAlert);
+
+  readonly list = signal<FaqRecord[]>([]);
+
+  ngOnInit(): void {
+    void this.getList();
+  }
+
+  async getList(): Promise<void> {
+    const outcome = await this.content.post('wenda', {}, { read: faq });
+    switch (outcome.kind) {
+      case 'success':
+        this.list.set(outcome.value);
+        return;
+      case 'failed':
+        // Only a failure the device reported is shown; an unreadable reply leaves the list empty.
+        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        return;
+      case 'absent':
+        return;
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { JsonObject, isObject, list } from '@app/service/envelopes';
+
+/** A server value as the screens show it: texts as delivered, nothing for a missing value. */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+/** Elements of a list reply; an element that is no object shows as a record without fields. */
+export function records(value: unknown): JsonObject[] {
+  return list(value).map((element) => (isObject(element) ? element : {}));
+}
+
+/** A company of the company list: its number and name. */
+export interface UnitRecord {
+  readonly DWZD_BH: string;
+  readonly DWZD_MC: string;
+}
+
+export function unitRecords(value: unknown): UnitRecord[] {
+  return records(value).map((r) => ({ DWZD_BH: shown(r['DWZD_BH']), DWZD_MC: shown(r['DWZD_MC']) }));
+}

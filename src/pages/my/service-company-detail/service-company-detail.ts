@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { ReportApi } from '@app/service/requests';
+import { StarRating } from '@app/components/star-rating/star-rating';
+import { HistoryRecord, history } from './service-company-detail.read';
+
+/** Every evaluation one company has given the agency, newest as the service orders them. */
+@Component({
+  selector: 'page-service-company-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating],
+  templateUrl: './service-company-detail.html',
+  styleUrl: './service-company-detail.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceCompanyDetail implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly report = inject(ReportApi);
+
+  /** The rating company, as the overview delivered it; absent for an entry without one. */
+  readonly f_unit = input<unknown>(undefined);
+  readonly list = signal<HistoryRecord[]>([]);
+
+  protected readonly criteria = [
+    { label: '效率', key: 'EFFICIENCY' },
+    { label: '态度', key: 'ATTITUDE' },
+    { label: '专业度', key: 'SPECIALTY' },
+  ] as const;
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const unit_id = this.storage.read(this.base.UNIT_ID) ?? null;
+    const f_unit = this.f_unit();
+    const params = f_unit === undefined ? { unit_id } : { unit_id, f_unit };
+    const outcome = await this.report.post('getlspj', params, { read: history });
+    switch (outcome.kind) {
+      case 'success':
+        this.list.set(outcome.value);
+        return;
+      case 'rejected':
+      case 'failed':
+        return;
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
+import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
+import { ServiceCompanyDetail } from '../service-company-detail/service-company-detail';
+import { ServiceCompany } from './service-company';
+
+const DATA = {
+  avger: { efficiency: 3.5, attitude: 4, specialty: 4.7, average: 4.066666666666666 },
+  getfunit: [
+    { f_unit: '000011', UNIT_MC: '杭州青禾文化传媒有限公司', efficiency: '3', attitude: '4', specialty: '5', f_crdate: '2026-12-01 10:00:00' },
+    { f_unit: '000012', UNIT_MC: '上海明远电子科技有限公司', efficiency: '4', attitude: '4', specialty: '4.5', f_crdate: '2026-11-30 09:00:00' },
+  ],
+};
+const OVERVIEW = { code: '1200', data: JSON.stringify(DATA) };
+const ASSOCIATIONS = { errorCode: '1200', result: [{ DWZD_BH: '000013', DWZD_MC: '苏州恒泰', UNIT_ID: '000004', UNIT_MC: '苏州恒泰机械制造有限公司', FWQX: 'x' }] };
+const STORE = { unit_id: '000004', user_no: '13900000004', phone: '13900000004' };
+
+async function open(overview: unknown = OVERVIEW): Promise<ScreenKit<ServiceCompany>> {
+  const kit = createScreen(ServiceCompany, { storage: STORE });
+  kit.requests.reply('daijizhangzonghe', overview);
+  await render(kit);
+  await settle();
+  return kit;
+}
+
+describe('ServiceCompany', () => {
+  it('asks for the averages of the stored unit and parses data as JSON text', async () => {
+    const kit = await open();
+    expect(kit.requests.bodies('daijizhangzonghe')).toEqual(['{"params":{"unit_id":"000004"}}']);
+    // Every digit kept: the text of the value as delivered.
+    expect(kit.screen.summary()).toEqual({ efficiency: '3.5', attitude: '4', specialty: '4.7', average: '4.066666666666666' });
+    expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['杭州青禾文化传媒有限公司', '上海明远电子科技有限公司']);
+  });
+
+  it('shows the summary and the entries with fractional stars', async () => {
+    const kit = await open();
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.overall-score')?.textContent?.trim()).toBe('4.066666666666666');
+    const summary = [...root.querySelectorAll('.summary [role="img"]')].map((e) => e.getAttribute('aria-label'));
+    expect(summary).toEqual(['效率：3.5星', '态度：4星', '专业度：4.7星']);
+    const halves = root.querySelector('.summary page-star-rating')?.querySelectorAll('.star.half');
+    expect(halves).toHaveLength(1);
+    const entry = root.querySelectorAll('.entry')[1];
+    expect(entry.textContent).toContain('评价时间：2026-11-30 09:00:00');
+    expect(entry.textContent).toContain('历史评价>>');
+    expect([...entry.querySelectorAll('[role="img"]')].map((e) => e.getAttribute('aria-label'))).toEqual(['效率：4星', '态度：4星', '专业度：4.5星']);
+  });
+
+  it('an agency without evaluations shows the summary as delivered and no entries', async () => {
+    const kit = await open({ code: '1200', data: JSON.stringify({ avger: { efficiency: 0, attitude: 0, specialty: 0, average: 0 }, getfunit: [] }) });
+    expect(kit.screen.summary().average).toBe('0');
+    expect(kit.screen.list()).toEqual([]);
+  });
+
+  it.each([
+    ['another code', { code: '1404', data: '' }],
+    ['data that is an object, not JSON text', { code: '1200', data: DATA }],
+    ['data without getfunit', { code: '1200', data: JSON.stringify({ avger: DATA.avger }) }],
+    ['a reply that is not JSON', raw('oops')],
+    ['a failed request', failure(500)],
+  ])('%s: everything stays empty, no message', async (_case, reply) => {
+    const kit = await open(reply);
+    expect(kit.screen.summary()).toEqual({ efficiency: '', attitude: '', specialty: '', average: '' });
+    expect(kit.screen.list()).toEqual([]);
+    expect(kit.notices.texts).toEqual([]);
+  });
+
+  it('a tap on an entry opens its history with "f_unit"', async () => {
+    const kit = await open();
+    kit.fixture.detectChanges();
+    (kit.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.entry')[0].click();
+    expect(kit.nav.last).toEqual({ how: 'push', load: serviceCompanyDetailScreen, params: { f_unit: '000011' } });
+  });
+
+  describe('重新关联', () => {
+    it('posts the stored login name and replaces the list with the associations; the summary stays', async () => {
+      const kit = await open();
+      kit.requests.reply('reContact', ASSOCIATIONS);
+      await kit.screen.recontact();
+      expect(kit.requests.bodies('reContact')).toEqual(['{"Param":{"user_no":"13900000004"}}']);
+      expect(kit.screen.list()).toEqual([
+        { f_unit: undefined, UNIT_MC: '苏州恒泰机械制造有限公司', efficiency: '', attitude: '', specialty: '', f_crdate: '' },
+      ]);
+      expect(kit.screen.summary().average).toBe('4.066666666666666');
+      expect(kit.requests.bodies('daijizhangzonghe')).toHaveLength(1);
+      // An association has no "f_unit": its history is opened without one.
+      kit.screen.detail(kit.screen.list()[0].f_unit);
+      expect(kit.nav.last).toEqual({ how: 'push', load: serviceCompanyDetailScreen, params: {} });
+    });
+
+    it.each([
+      ['an empty result empties the list', { errorCode: '1200', result: [] }, 0],
+      ['an unreadable reply has already emptied the list', raw('<html>'), 0],
+      ['a result that is no list counts as unreadable', { errorCode: '1200', result: 'x' }, 0],
+      ['a failed request changes nothing', failure(502), 2],
+    ])('%s', async (_case, reply, left) => {
+      const kit = await open();
+      kit.requests.reply('reContact', reply);
+      await kit.screen.recontact();
+      expect(kit.screen.list()).toHaveLength(left);
+      expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('a late first load does not overwrite the re-linked list, but still fills the summary', async () => {
+      const kit = createScreen(ServiceCompany, { storage: STORE });
+      kit.requests.hold('daijizhangzonghe').reply('reContact', ASSOCIATIONS);
+      await render(kit);
+      await kit.screen.recontact();
+      kit.requests.held('daijizhangzonghe')[0].answer(OVERVIEW);
+      await settle();
+      expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['苏州恒泰机械制造有限公司']);
+      expect(kit.screen.summary().average).toBe('4.066666666666666');
+    });
+  });
+});
+
+describe('ServiceCompanyDetail', () => {
+  const HISTORY = [
+    { UNIT_MC: '杭州青禾文化传媒有限公司', EFFICIENCY: '3', ATTITUDE: '4', SPECIALTY: '5', F_CRDATE: '2026-12-01 10:00:00' },
+    { UNIT_MC: '杭州青禾文化传媒有限公司', EFFICIENCY: '5', ATTITUDE: '5', SPECIALTY: '5', F_CRDATE: '2026-11-01 10:00:00' },
+  ];
+
+  it.each([
+    ['with "f_unit"', { f_unit: '000011' }, '{"params":{"unit_id":"000004","f_unit":"000011"}}'],
+    ['without "f_unit": "unit_id" only', {}, '{"params":{"unit_id":"000004"}}'],
+  ])('%s', async (_case, params, body) => {
+    const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params });
+    kit.requests.reply('getlspj', { code: '1200', data: JSON.stringify(HISTORY) });
+    await render(kit);
+    await settle();
+    expect(kit.requests.bodies('getlspj')).toEqual([body]);
+    expect(kit.screen.list()).toEqual(HISTORY);
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    expect([...root.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['评价人:杭州青禾文化传媒有限公司', '评价人:杭州青禾文化传媒有限公司']);
+    expect(root.textContent).toContain('评价时间：2026-11-01 10:00:00');
+    // Read-only stars only: nothing on this screen can be chosen or tapped.
+    expect(root.querySelectorAll('[role="radio"], button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['another code', { code: '1404', data: '[]' }],
+    ['data that is no list', { code: '1200', data: '{}' }],
+    ['a failed request', failure(500)],
+  ])('%s shows nothing', async (_case, reply) => {
+    const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params: { f_unit: '000011' } });
+    kit.requests.reply('getlspj', reply);
+    await render(kit);
+    await settle();
+    expect(kit.screen.list()).toEqual([]);
+    expect(kit.notices.texts).toEqual([]);
+  });
+});

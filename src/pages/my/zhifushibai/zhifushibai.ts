@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTextarea } from '@ui/textarea';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { ReportApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { NativeService } from '@providers/native.service';
+import type { ModalContentPage } from '../modal-content-page/modal-content-page';
+import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
+import { SELECTION_IDS, SELECTION_NAMES, Selection } from '../selection';
+
+/** The agency publishes a text message to the companies chosen in the picker. */
+@Component({
+  selector: 'page-zhifushibai',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, TypedValue],
+  templateUrl: './zhifushibai.html',
+  styleUrl: './zhifushibai.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Zhifushibai {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly report = inject(ReportApi);
+  private readonly navigation = inject(Navigation);
+  private readonly native = inject(NativeService);
+
+  /** The names of the stored selection: a publish goes to what is stored, so show it from the start. */
+  readonly companyText = signal(this.storage.read(SELECTION_NAMES) ?? '');
+  /** Undefined until typed into: never-typed content is left out of the body. */
+  readonly content = signal<string | undefined>(undefined);
+
+  async openModal(): Promise<void> {
+    const selection = await this.navigation.modal<ModalContentPage, Selection>(modalContentPageScreen);
+    // Closed without "确定": the stored selection and the field stay as they were.
+    if (selection === undefined) return;
+    this.companyText.set(this.storage.read(SELECTION_NAMES) ?? '');
+  }
+
+  async onSubmit(): Promise<void> {
+    const sentIds = this.storage.read(SELECTION_IDS);
+    const sentNames = this.storage.read(SELECTION_NAMES);
+    const sentField = this.companyText();
+    const content = this.content();
+    const params: Record<string, string | null> = {
+      unitID: this.storage.read(this.base.UNIT_ID) ?? null,
+      unit_id: sentIds ?? null,
+    };
+    if (content !== undefined) params['content'] = content;
+    const outcome = await this.report.send('setmessage', params);
+    switch (outcome.kind) {
+      case 'success':
+        this.native.showLoading('发布成功');
+        this.native.hideLoading();
+        // A selection confirmed or text typed while the post was on its way is kept.
+        if (this.storage.read(SELECTION_IDS) === sentIds && this.storage.read(SELECTION_NAMES) === sentNames) {
+          this.storage.remove(SELECTION_IDS);
+          this.storage.remove(SELECTION_NAMES);
+        }
+        if (this.companyText() === sentField) this.companyText.set('');
+        if (this.content() === content) this.content.set(content === undefined ? undefined : '');
+        return;
+      case 'failed':
+        return;
+    }
+  }
+
+  protected openFromKey(event: Event): void {
+    event.preventDefault();
+    void this.openModal();
+  }
+}
