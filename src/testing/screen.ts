@@ -15,7 +15,10 @@ export interface ScreenOptions<C> {
   /** false: a plain browser without the device post (and `isMobile()` false). */
   readonly device?: boolean;
   readonly providers?: Provider[];
-  /** Let the fixture draw by itself after every change, as zoneless fixtures otherwise do (default: off). */
+  /**
+   * Zoneless fixtures draw by themselves once a change is scheduled (default). Off: nothing is drawn and no
+   * lifecycle step runs unless the test calls it or `render`s, so a test calling `ngOnInit()` runs it once.
+   */
   readonly autoDetect?: boolean;
   /** Runs before the screen is created, with the fakes in place (to set answers the constructor needs). */
   readonly before?: (kit: Omit<ScreenKit<C>, 'screen' | 'fixture'>) => void;
@@ -31,14 +34,13 @@ export interface ScreenKit<C> {
 }
 
 /**
- * The screen is created but not drawn: lifecycle steps are called by the test
- * (`screen.ngOnInit()`), or `render(kit)` draws it once.
+ * Creates the screen with the kit's fakes. Lifecycle steps are called by the test (`screen.ngOnInit()`,
+ * with `autoDetect: false`) or run by drawing it (`render(kit)`).
  */
 export function createScreen<C>(type: Type<C>, options: ScreenOptions<C> = {}): ScreenKit<C> {
   const device = options.device ?? true;
   TestBed.configureTestingModule({
-    // Zoneless fixtures draw by themselves; the kit's screens are drawn only when a test asks (`render`).
-    providers: [{ provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? false }, ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...(options.providers ?? [])],
+    providers: [{ provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true }, ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...(options.providers ?? [])],
   });
   localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
