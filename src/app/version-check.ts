@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { BaseDataService } from './service/base-data.service';
 import { ServiceEnvelope, ReplyError, isObject } from './service/envelopes';
-import { OpenApi } from './service/requests';
+import { OpenApi } from './service/open-api';
 import { LocalStorageService, storedText } from './service/local-storage.service';
 import { DeviceShell } from '@providers/device-shell';
 
