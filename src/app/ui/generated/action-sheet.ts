@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -27,7 +27,6 @@ export class IonActionSheet {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['didDismiss', 'didPresent', 'ionActionSheetDidDismiss', 'ionActionSheetDidPresent', 'ionActionSheetWillDismiss', 'ionActionSheetWillPresent', 'willDismiss', 'willPresent']);
   }
 }
 

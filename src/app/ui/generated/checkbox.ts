@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -22,7 +22,6 @@ export class IonCheckbox {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionBlur', 'ionChange', 'ionFocus']);
   }
 }
 

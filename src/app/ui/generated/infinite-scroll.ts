@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-infinite-scroll.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -20,7 +20,6 @@ export class IonInfiniteScroll {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionInfinite']);
   }
 }
 

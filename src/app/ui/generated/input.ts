@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -23,7 +23,6 @@ export class IonInput {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionBlur', 'ionChange', 'ionFocus', 'ionInput']);
   }
 }
 

@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -31,7 +31,6 @@ export class IonModal {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['didDismiss', 'didPresent', 'ionBreakpointDidChange', 'ionDragEnd', 'ionDragMove', 'ionDragStart', 'ionModalDidDismiss', 'ionModalDidPresent', 'ionModalWillDismiss', 'ionModalWillPresent', 'willDismiss', 'willPresent']);
   }
 }
 

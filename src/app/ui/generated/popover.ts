@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -27,7 +27,6 @@ export class IonPopover {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['didDismiss', 'didPresent', 'ionPopoverDidDismiss', 'ionPopoverDidPresent', 'ionPopoverWillDismiss', 'ionPopoverWillPresent', 'willDismiss', 'willPresent']);
   }
 }
 

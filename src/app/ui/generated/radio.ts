@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-radio.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -21,7 +21,6 @@ export class IonRadio {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionBlur', 'ionFocus']);
   }
 }
 

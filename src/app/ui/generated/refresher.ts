@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -24,7 +24,6 @@ export class IonRefresher {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionPull', 'ionPullEnd', 'ionPullStart', 'ionRefresh', 'ionStart']);
   }
 }
 

@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -25,7 +25,6 @@ export class IonSearchbar {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionBlur', 'ionCancel', 'ionChange', 'ionClear', 'ionFocus', 'ionInput']);
   }
 }
 

@@ -2,7 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
-import { proxyInputs, proxyOutputs } from '../proxy';
+import { proxyInputs } from '../proxy';
 
 defineCustomElement();
 
@@ -24,7 +24,6 @@ export class IonSelect {
 
   constructor() {
     defineCustomElement();
-    proxyOutputs(this, this.el, ['ionBlur', 'ionCancel', 'ionChange', 'ionDismiss', 'ionFocus']);
   }
 }
 
