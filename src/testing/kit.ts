@@ -1,4 +1,4 @@
-// The test kit for screens: fake services, notices and navigation, and a screen factory.
+// The test kit: fake services, notices, navigation and device layer, and factories for a screen or a shared service.
 export {
   createScreen, createService, another, render, settle, flush,
   type Fakes, type FakeOptions, type ScreenKit, type ScreenOptions, type ServiceKit,
