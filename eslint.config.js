@@ -2,6 +2,14 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+const ionicBundle = {
+  name: '@ionic/angular/standalone',
+  message: 'Import Ionic pieces from src/app/ui: the all-in-one bundle pulls every component into start-up.',
+};
+
+const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
+const useHelpers = 'Screens call the services through OpenApi, ReportApi or ContentApi (@app/service/requests)';
+
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -9,12 +17,7 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', {
-        paths: [{
-          name: '@ionic/angular/standalone',
-          message: 'Import Ionic pieces from src/app/ui: the all-in-one bundle pulls every component into start-up.',
-        }],
-      }],
+      'no-restricted-imports': ['error', { paths: [ionicBundle] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'page', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': 'off',
@@ -33,6 +36,42 @@ export default tseslint.config(
       '@angular-eslint/no-inputs-metadata-property': 'off',
       '@angular-eslint/prefer-output-readonly': 'off',
       '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
+    // Screens reach the services only through the request helpers, which form every address and
+    // turn every reply into an outcome.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [ionicBundle],
+        patterns: [
+          {
+            group: ['**/httpallservie', '**/device-post'],
+            importNames: ['Httpallservie', 'DevicePost'],
+            message: `${useHelpers}, not the transports.`,
+          },
+        ],
+      }],
+      'no-restricted-syntax': ['error',
+        {
+          selector: "CallExpression[callee.name='inject'] > Identifier[name=/^(Httpallservie|DevicePost)$/]",
+          message: `${useHelpers}, not the transports.`,
+        },
+        {
+          selector: [
+            `MemberExpression[property.name=${catalogueRoots}]`,
+            `MemberExpression[property.value=${catalogueRoots}]`,
+            `ObjectPattern > Property[key.name=${catalogueRoots}]`,
+          ].join(', '),
+          message: `${useHelpers} with the endpoint name: the helper forms the address from the catalogue.`,
+        },
+        {
+          selector: 'TryStatement',
+          message: `${useHelpers} and a reader: the outcome is failed when the reply or the reader fails, so a screen needs no try/catch.`,
+        },
+      ],
     },
   },
   {

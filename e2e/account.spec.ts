@@ -1,52 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, SERVICES, cutOff, expect, lastSmsCode, overlays, recordBodies, test } from './support/fixtures';
+import {
+  ACCOUNTS, type Page, cutOff, expect, expectTabShell, field, intercept, logIn, loginAs, overlays, recordBodies,
+  registerByApi, requestCode, seedLogin, shot, test, top,
+} from './support/fixtures';
 
-const OPEN_API = `${SERVICES.openApi}/api/OpenAPIService/`;
+const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum'];
 
-/** The screen on top of the stack: screens below it stay in the page, hidden. */
-const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** Screenshot once the page transition has finished: only the top screen is then shown. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage });
+/** The SMS-code login screen with phone and code typed; the service's answer is the test's. */
+async function smsLoginScreen(page: Page, phone: string) {
+  await top(page, 'page-login').getByText('使用验证码登录').click();
+  const screen = top(page, 'page-loginby-ver');
+  await field(screen, '手机号').fill(phone);
+  await field(screen, '验证码').fill('123456');
+  return screen.getByRole('button', { name: '登录', exact: true });
 }
 
-const field = (screen: Locator, label: string): Locator => screen.getByLabel(label, { exact: true });
-
-async function logIn(page: Page, user: string, password: string): Promise<void> {
-  const login = top(page, 'page-login');
-  await field(login, '输入用户名').fill(user);
-  await field(login, '输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-async function expectTabShell(page: Page): Promise<void> {
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-  await expect(page.locator('page-tabs ion-tab-button')).toHaveText(['首页', '看账', '我的']);
-}
-
-/** Taps the code button of a screen and returns the code the services "sent". */
-async function requestCode(page: Page, screen: Locator, phone: string): Promise<string> {
-  const button = screen.locator('page-code-button ion-button');
-  await button.click();
-  await expect(button).toHaveText('重新获取(59)');
-  await expect(button).toHaveAttribute('disabled', '');
-  await expect(overlays.notice(page, '发送成功')).toBeVisible();
-  let code = '';
-  await expect.poll(async () => (code = await lastSmsCode(page, phone).catch(() => ''))).toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** Registers a phone through the services directly, for tests that need an account of their own. */
-async function registerByApi(page: Page, phone: string, password: string): Promise<void> {
-  await page.request.post(`${OPEN_API}sendMsgCode`, { data: { Param: { phoneNo: phone } } });
-  const code = await lastSmsCode(page, phone);
-  const reply = await page.request.post(`${OPEN_API}register`, {
-    data: { Param: { user_no: phone, msg_code: code, password } },
-  });
-  expect((await reply.json()).errorCode).toBe('1200');
-}
+/** The system back action of the phone. */
+const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('password login', () => {
   for (const [who, user, role] of [
@@ -150,6 +119,62 @@ test.describe('SMS-code login', () => {
     await shot(page, 'cantget-message');
     await help.locator('ion-back-button').click();
     await expect(top(page, 'page-loginby-ver')).toBeVisible();
+  });
+});
+
+test.describe('double tap on "登录"', () => {
+  test('by password: two logins are sent, one tab shell opens', async ({ app, page }) => {
+    const logins = recordBodies(page, '/loginByPwd');
+    const units = page.waitForResponse((r) => r.url().endsWith('/getunits'));
+    await app.open();
+    const login = top(page, 'page-login');
+    await field(login, '输入用户名').fill(ACCOUNTS.enterpriseOne);
+    await field(login, '输入密码').fill(ACCOUNTS.password);
+    await login.getByRole('button', { name: '登录', exact: true }).dblclick();
+    await expect.poll(() => logins.length).toBe(2);
+    await units;
+    await expectTabShell(page);
+    await page.waitForTimeout(800);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+  });
+
+  test('by SMS code: two logins are sent, one tab shell opens', async ({ app, page }) => {
+    await intercept(page, '/loginByCode', { json: { errorCode: '1200', result: { name: ACCOUNTS.guest } } });
+    const logins = recordBodies(page, '/loginByCode');
+    await app.open();
+    await (await smsLoginScreen(page, ACCOUNTS.guest)).dblclick();
+    await expect.poll(() => logins.length).toBe(2);
+    await expectTabShell(page);
+    await page.waitForTimeout(800);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+  });
+});
+
+test.describe('SMS-code login after a password login', () => {
+  test('as another phone drops the earlier role, unit and company flag', async ({ app, page }) => {
+    await app.open();
+    await loginAs(page, 'agency');
+    expect(await page.evaluate(() => localStorage.getItem('loginrole'))).toBe('1');
+    await back(page);
+    await expect(top(page, 'page-login')).toBeVisible();
+
+    await intercept(page, '/loginByCode', { json: { errorCode: '1200', result: { name: ACCOUNTS.enterpriseOne } } });
+    await (await smsLoginScreen(page, ACCOUNTS.enterpriseOne)).click();
+    await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseOne}`)).toBeVisible();
+    await expectTabShell(page);
+    const { version: _version, ...stored } = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored).toEqual({ inLogin: 'true', user_no: ACCOUNTS.enterpriseOne });
+  });
+
+  test('as the same phone keeps them', async ({ app, page }) => {
+    const earlier = await seedLogin(page, 'agency', { inLogin: 'false' });
+    await intercept(page, '/loginByCode', { json: { errorCode: '1200', result: { name: ACCOUNTS.agency } } });
+    await app.open();
+    await (await smsLoginScreen(page, ACCOUNTS.agency)).click();
+    await expectTabShell(page);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    for (const key of LEFT_BY_LOGIN) expect(stored[key], key).toBe(earlier[key]);
+    expect(stored).toMatchObject({ inLogin: 'true', user_no: ACCOUNTS.agency, loginrole: '1' });
   });
 });
 

@@ -1,13 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-import { SERVICES, expect, intercept, test } from './support/fixtures';
-
-const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** Screenshot once the page transition has finished: only the top screen is then shown. */
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage });
-}
+import { type Locator, type Page, SERVICES, expect, intercept, shot, test, top } from './support/fixtures';
 
 const HOSTILE = `<h2>第一条</h2><p>正文<script>window.__ran = 'script'</script></p>
   <img src="assets/img/login-logo.svg" alt="图" onerror="window.__ran = 'onerror'" onload="window.__ran = 'onload'">
@@ -72,12 +63,14 @@ test.describe('document screens', () => {
 
   test('a failed request shows the failure record in a web view alert', async ({ app, page }) => {
     await intercept(page, '/cms/cmsPrivacyPolicy/getList', { status: 500, body: 'Internal Server Error' });
-    const dialog = page.waitForEvent('dialog');
+    // Answered at once: an open alert blocks the page, so waiting for the title first would stall.
+    const message = new Promise<string>((resolve) => page.once('dialog', (alert) => {
+      resolve(alert.message());
+      void alert.accept();
+    }));
     await app.open();
     const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
-    const alert = await dialog;
-    expect(JSON.parse(alert.message())).toMatchObject({ status: 500, error: 'Internal Server Error' });
-    await alert.accept();
+    expect(JSON.parse(await message)).toMatchObject({ status: 500, error: 'Internal Server Error' });
     await expect(screen.locator('page-rich-text')).toHaveText('');
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, intercept } from './support/fixtures';
+import { type Page, test, expect, intercept } from './support/fixtures';
 
 test.describe('start-up and tab shell', () => {
   test('an empty store opens the login screen', async ({ app, page }) => {
@@ -60,7 +60,7 @@ test.describe('version check', () => {
 });
 
 test.describe('system back action', () => {
-  const back = (page: import('@playwright/test').Page) =>
+  const back = (page: Page) =>
     page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
   test('pops the top screen, and stays on the last one in a browser', async ({ app, page }) => {

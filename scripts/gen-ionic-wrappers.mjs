@@ -1,95 +1,104 @@
-// Writes src/app/ui/<name>.ts: one thin Angular wrapper per Ionic component, each in its own
-// module. Ionic's own standalone wrappers live in a single bundle, so any component a lazy
-// screen used would be pulled into the start-up chunk; with one module per component the
-// bundler keeps each component in the chunk of the screens that use it.
-// Inputs and outputs are read from the installed @ionic/angular so they follow upgrades.
-// Run: node scripts/gen-ionic-wrappers.mjs
-import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// Writes src/app/ui/generated/<name>.ts: one thin Angular wrapper per Ionic component, each in its
+// own module. Ionic's own standalone wrappers live in a single bundle, so any component a lazy
+// screen used would be pulled into the start-up chunk; with one module per component the bundler
+// keeps each component in the chunk of the screens that use it.
+//
+// Inputs and outputs come from the component metadata that @ionic/core publishes
+// (dist/docs.json: every component's props with their attribute names, and its events), so they
+// follow upgrades of the pinned core package. A component the metadata cannot describe stops the
+// run with an error; nothing is guessed.
+//
+// Run: node scripts/gen-ionic-wrappers.mjs            (writes the files)
+//      node scripts/gen-ionic-wrappers.mjs --check    (fails when the committed files differ)
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const TAGS = `app content header footer toolbar title buttons back-button list list-header item item-divider
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const OUT_DIR = join(ROOT, 'src/app/ui/generated');
+const CORE = join(ROOT, 'node_modules/@ionic/core');
+
+export const TAGS = `app content header footer toolbar title buttons back-button list list-header item item-divider
   label note text input textarea button card card-header card-title card-subtitle card-content grid row col
   segment segment-button checkbox toggle radio radio-group select select-option datetime datetime-button
   refresher refresher-content infinite-scroll infinite-scroll-content img thumbnail avatar badge spinner
-  searchbar tabs tab tab-bar tab-button chip`.split(/\s+/).filter(Boolean);
+  searchbar tabs tab tab-bar tab-button chip
+  action-sheet popover modal accordion accordion-group skeleton-text progress-bar`.split(/\s+/).filter(Boolean);
 
-// Router-less tabs: Ionic's Angular ion-tabs wraps a router outlet, the core element does not.
-// The core back button pops the closest ion-nav by itself; Ionic's Angular one expects a router.
+/**
+ * What the metadata says that this app must not use.
+ * - tabs: none. The core ion-tabs is router-less (Ionic's Angular ion-tabs wraps a router outlet),
+ *   which is what the tab shell needs; its metadata describes exactly that element.
+ * - back-button: the core element pops the closest ion-nav by itself; its two router props
+ *   (a fallback route and the router's animation) mean nothing without a router and stay out.
+ */
 const MANUAL = {
-  tabs: { inputs: [], outputs: ['ionTabsWillChange', 'ionTabsDidChange'] },
-  'back-button': { inputs: ['color', 'disabled', 'icon', 'mode', 'text', 'type'], outputs: [] },
+  'back-button': { omitProps: ['defaultHref', 'routerAnimation'] },
 };
 
-const dir = 'node_modules/@ionic/angular/esm2022/standalone/directives';
-const sources = readdirSync(dir).filter((f) => f.endsWith('.mjs')).map((f) => readFileSync(join(dir, f), 'utf8'));
-const all = sources.join('\n');
-
-// Property names the installed core component really has (its Angular list can run ahead or behind).
-const coreTypes = readFileSync('node_modules/@ionic/core/dist/types/components.d.ts', 'utf8');
-const namespace = coreTypes.slice(coreTypes.indexOf('export namespace Components'));
-function coreProps(cls) {
-  const start = namespace.indexOf(`    interface ${cls} {`);
-  if (start < 0) return new Set();
-  const body = namespace.slice(start, namespace.indexOf('\n    }', start));
-  return new Set([...body.matchAll(/^ {8}"?([a-zA-Z]+)"?\??:/gm)].map((m) => m[1]));
-}
-
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 const pascal = (tag) => tag.split('-').map((p) => p[0].toUpperCase() + p.slice(1)).join('');
-const strings = (text) => [...text.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+const quoted = (names) => names.map((n) => `'${n}'`).join(', ');
 
-function meta(tag) {
-  if (MANUAL[tag]) return MANUAL[tag];
-  const cls = `Ion${pascal(tag)}`;
-  const block = all.match(new RegExp(`let ${cls} = class ${cls}[\\s\\S]*?export \\{ ${cls} \\}`));
-  if (!block) throw new Error(`no wrapper metadata for ion-${tag}`);
-  const b = block[0];
-  let inputs = [];
-  const inline = b.match(/ProxyCmp\(\{[\s\S]*?inputs: \[([^\]]*)\]/);
-  if (inline) inputs = strings(inline[1]);
-  else {
-    const name = b.match(/ProxyCmp\(\{[\s\S]*?inputs: ([A-Z_]+)/)?.[1];
-    const list = name && all.match(new RegExp(`const ${name} = \\[([^\\]]*)\\]`));
-    if (list) inputs = strings(list[1]);
-  }
-  const out = b.match(/proxyOutputs\(this, this\.el, \[([^\]]*)\]/);
-  return { inputs, outputs: out ? strings(out[1]) : [] };
+class DescribeError extends Error {}
+const fail = (tag, why) => {
+  throw new DescribeError(`ion-${tag}: ${why}`);
+};
+
+/** The props and events of one component, read from the published metadata and checked. */
+export function describe(tag, docs) {
+  const component = docs.components.find((c) => c.tag === `ion-${tag}`);
+  if (!component) fail(tag, 'not described in @ionic/core/dist/docs.json');
+  if (!Array.isArray(component.props) || !Array.isArray(component.events)) fail(tag, 'metadata lists no props or events');
+  if (!existsSync(join(CORE, `components/ion-${tag}.js`))) fail(tag, `no @ionic/core/components/ion-${tag}.js to define it`);
+
+  const props = component.props.map((prop) => {
+    if (typeof prop.name !== 'string' || !IDENTIFIER.test(prop.name)) fail(tag, `a prop without a usable name: ${JSON.stringify(prop.name)}`);
+    if (prop.attr !== undefined && typeof prop.attr !== 'string') fail(tag, `prop ${prop.name} has an attribute name that is not text`);
+    if (prop.name === 'el') fail(tag, 'a prop named "el" would hide the wrapper\'s element');
+    return { name: prop.name, attr: prop.attr };
+  });
+  const events = component.events.map((event) => {
+    if (typeof event.event !== 'string' || !IDENTIFIER.test(event.event)) fail(tag, `an event without a usable name: ${JSON.stringify(event.event)}`);
+    return event.event;
+  });
+
+  const omit = MANUAL[tag]?.omitProps ?? [];
+  for (const name of omit) if (!props.some((p) => p.name === name)) fail(tag, `the manual note leaves out "${name}", which the metadata no longer has`);
+  return { props: props.filter((p) => !omit.includes(p.name)), events };
 }
 
-const file = (tag) => tag;
-mkdirSync('src/app/ui', { recursive: true });
-for (const tag of TAGS) {
+/** The wrapper module of one component. */
+export function wrapper(tag, { props, events }) {
   const cls = `Ion${pascal(tag)}`;
-  const props = coreProps(cls);
-  const { outputs } = meta(tag);
-  const inputs = meta(tag).inputs.filter((i) => props.has(i));
   const el = `HTML${cls}Element`;
+  const inputs = props.map((p) => p.name);
   const lines = [
-    '// Generated by scripts/gen-ionic-wrappers.mjs; edit the generator, not this file.',
-    `import { ChangeDetectionStrategy, Component, ElementRef${outputs.length ? ', EventEmitter, Output' : ''}, inject } from '@angular/core';`,
+    '// Generated by scripts/gen-ionic-wrappers.mjs from @ionic/core/dist/docs.json; edit the generator, not this file.',
+    `import { ChangeDetectionStrategy, Component, ElementRef${events.length ? ', EventEmitter, Output' : ''}, inject } from '@angular/core';`,
     ...(inputs.length ? [`import type { Components } from '@ionic/core/components';`] : []),
     `import { defineCustomElement } from '@ionic/core/components/ion-${tag}.js';`,
-    ...(inputs.length || outputs.length
-      ? [`import { ${[inputs.length && 'proxyInputs', outputs.length && 'proxyOutputs'].filter(Boolean).join(', ')} } from './proxy';`]
-      : []),
+    ...(inputs.length ? [`import { proxyInputs } from '../proxy';`] : []),
     '',
     // Defined when the module loads: an element Angular creates before its tag is defined is
     // upgraded later, and the upgrade resets the inputs already set on it to their defaults.
     'defineCustomElement();',
     '',
-    ...(inputs.length ? [`const INPUTS = [${inputs.map((i) => `'${i}'`).join(', ')}] as const;`, ''] : []),
+    ...(inputs.length ? [`const INPUTS = [${quoted(inputs)}] as const;`, ''] : []),
     '@Component({',
     `  selector: 'ion-${tag}',`,
     "  template: '<ng-content />',",
-    `  inputs: [${inputs.map((i) => `'${i}'`).join(', ')}],`,
+    `  inputs: [${quoted(inputs)}],`,
     '  changeDetection: ChangeDetectionStrategy.OnPush,',
     '})',
     `export class ${cls} {`,
     `  readonly el: ${el} = inject<ElementRef<${el}>>(ElementRef).nativeElement;`,
-    ...outputs.map((o) => `  @Output() readonly ${o} = new EventEmitter<CustomEvent<${el}EventMap['${o}']>>();`),
+    // The outputs only type `$event` in templates: Angular listens to the element's own DOM
+    // event of the same name, so re-emitting it here would run every handler twice.
+    ...events.map((e) => `  @Output() readonly ${e} = new EventEmitter<CustomEvent<${el}EventMap['${e}']>>();`),
     '',
     '  constructor() {',
     '    defineCustomElement();',
-    ...(outputs.length ? [`    proxyOutputs(this, this.el, [${outputs.map((o) => `'${o}'`).join(', ')}]);`] : []),
     '  }',
     '}',
     '',
@@ -98,6 +107,57 @@ for (const tag of TAGS) {
       : []),
     '',
   ];
-  writeFileSync(`src/app/ui/${file(tag)}.ts`, lines.join('\n'));
+  return lines.join('\n');
 }
-console.log(`wrote ${TAGS.length} wrappers to src/app/ui/`);
+
+export function readDocs() {
+  const path = join(CORE, 'dist/docs.json');
+  if (!existsSync(path)) throw new DescribeError('node_modules/@ionic/core/dist/docs.json is missing: install the dependencies first');
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+/** Every generated file, by file name. */
+export function render(docs = readDocs(), tags = TAGS) {
+  return new Map(tags.map((tag) => [`${tag}.ts`, wrapper(tag, describe(tag, docs))]));
+}
+
+/** Differences between a folder and what the generator writes; empty when they agree. */
+export function differences(dir = OUT_DIR, files = render()) {
+  const found = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')) : [];
+  const problems = [];
+  for (const [name, text] of files) {
+    if (!found.includes(name)) problems.push(`${name} is missing`);
+    else if (readFileSync(join(dir, name), 'utf8') !== text) problems.push(`${name} differs`);
+  }
+  for (const name of found) if (!files.has(name)) problems.push(`${name} is not generated`);
+  return problems;
+}
+
+function write(dir = OUT_DIR) {
+  const files = render();
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of files) writeFileSync(join(dir, name), text);
+  console.log(`wrote ${files.size} wrappers to ${dir.slice(ROOT.length + 1)}/`);
+}
+
+/** The lint step: non-zero when the committed wrappers are not what the generator writes. */
+export function check(dir = OUT_DIR) {
+  const problems = differences(dir);
+  if (problems.length === 0) return true;
+  console.error(`Ionic wrappers in ${dir.slice(ROOT.length + 1) || dir} are not what the generator writes:`);
+  for (const p of problems) console.error(`  ${p}`);
+  console.error('Edit scripts/gen-ionic-wrappers.mjs (not the wrappers), then run: node scripts/gen-ionic-wrappers.mjs');
+  return false;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    if (process.argv.includes('--check')) process.exitCode = check() ? 0 : 1;
+    else write();
+  } catch (error) {
+    if (!(error instanceof DescribeError)) throw error;
+    console.error(`gen-ionic-wrappers: ${error.message}`);
+    process.exitCode = 1;
+  }
+}

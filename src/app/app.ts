@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
-import { IonApp } from './ui/app';
+import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
 import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';

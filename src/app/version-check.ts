@@ -1,10 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { BaseDataService } from './service/base-data.service';
-import { codeIs, isObject, parseJson } from './service/envelopes';
-import { Httpallservie } from './service/httpallservie';
+import { ServiceEnvelope, ReplyError, isObject } from './service/envelopes';
+import { OpenApi } from './service/open-api';
 import { LocalStorageService, storedText } from './service/local-storage.service';
 import { DeviceShell } from '@providers/device-shell';
+
+/**
+ * The announced `VERSION` as stored text, undefined when `data` has none. A reply without `data`
+ * (or with `data` null) is refused: the check then does nothing.
+ */
+export function announcedVersion(envelope: ServiceEnvelope): string | undefined {
+  const data = envelope['data'];
+  if (data === undefined || data === null) throw new ReplyError('version reply lacks "data"');
+  const announced = isObject(data) ? data['VERSION'] : undefined;
+  return announced === undefined ? undefined : storedText(announced);
+}
 
 /**
  * Asks the report host which version is on offer and opens the download page in the system
@@ -13,26 +24,24 @@ import { DeviceShell } from '@providers/device-shell';
 @Injectable({ providedIn: 'root' })
 export class VersionCheck {
   private readonly base = inject(BaseDataService);
-  private readonly http = inject(Httpallservie);
+  private readonly open = inject(OpenApi);
   private readonly storage = inject(LocalStorageService);
   private readonly shell = inject(DeviceShell);
   private readonly downloadPage = inject(APP_SETTINGS).downloadPage;
 
   async run(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = parseJson(await this.http.post(this.base.AutoUpdata, { Param: {} }));
-    } catch {
-      return;
+    const outcome = await this.open.post('AutoUpdata', {}, { read: announcedVersion });
+    switch (outcome.kind) {
+      case 'success': {
+        // An absent VERSION counts as equal to an absent stored value.
+        if (outcome.value !== this.storage.read(this.base.version)) void this.shell.openInSystemBrowser(this.downloadPage);
+        this.storage.write(this.base.version, outcome.value);
+        return;
+      }
+      case 'rejected':
+      case 'failed':
+        // Never reported: the check changes nothing on a failure.
+        return;
     }
-    if (!isObject(reply)) return;
-    const data = reply['data'];
-    if (data === undefined || data === null || !codeIs(reply['errorCode'])) return;
-    const announced = isObject(data) ? data['VERSION'] : undefined;
-    const stored = this.storage.read(this.base.version);
-    // An absent VERSION counts as equal to an absent stored value.
-    const announcedText = announced === undefined ? undefined : storedText(announced);
-    if (announcedText !== stored) void this.shell.openInSystemBrowser(this.downloadPage);
-    this.storage.write(this.base.version, announced);
   }
 }

@@ -1,8 +1,12 @@
-// The test kit for screens: fake services, notices and navigation, and a screen factory.
-export { createScreen, render, settle, flush, type ScreenKit, type ScreenOptions } from './screen';
+// The test kit: fake services, notices, navigation and device layer, and factories for a screen or a shared service.
+export {
+  createScreen, createService, another, render, settle, flush,
+  type Fakes, type FakeOptions, type ScreenKit, type ScreenOptions, type ServiceKit,
+} from './screen';
 export { FakeRequests, raw, failure, type Answer, type Endpoint, type HeldCall } from './requests';
 export { FakeNotices, type ShownAlert, type ShownToolkitToast } from './notices';
 export { FakeNavigation, type Opened } from './navigation';
+export { FakeDeviceShell } from './device-shell';
 
 /** JSON text of a value nested this deep: it parses, but JSON writers and naive recursive readers throw. */
 export function deepJson(depth = 10_000): string {

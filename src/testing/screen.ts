@@ -1,4 +1,5 @@
-// Creates a screen with the fake services, notices and navigation of the kit.
+// Creates a screen (or a shared service) with the fake services, notices, navigation and device
+// layer of the kit.
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { LocalStorageService } from '@app/service/local-storage.service';
@@ -6,12 +7,11 @@ import { ScreenInputs } from '@app/navigation';
 import { FakeRequests, fakeRequestProviders } from './requests';
 import { FakeNotices, fakeNoticeProviders } from './notices';
 import { FakeNavigation, fakeNavigationProviders } from './navigation';
+import { FakeDeviceShell, fakeDeviceShellProviders } from './device-shell';
 
-export interface ScreenOptions<C> {
-  /** Store contents before the screen is created (the store is emptied first). */
+export interface FakeOptions {
+  /** Store contents before anything is created (the store is emptied first). */
   readonly storage?: Readonly<Record<string, string>>;
-  /** Navigation parameters, as the opener passes them. */
-  readonly params?: ScreenInputs<C>;
   /** false: a plain browser without the device post (and `isMobile()` false). */
   readonly device?: boolean;
   readonly providers?: Provider[];
@@ -20,42 +20,79 @@ export interface ScreenOptions<C> {
    * lifecycle step runs unless the test calls it or `render`s, so a test calling `ngOnInit()` runs it once.
    */
   readonly autoDetect?: boolean;
-  /** Runs before the screen is created, with the fakes in place (to set answers the constructor needs). */
-  readonly before?: (kit: Omit<ScreenKit<C>, 'screen' | 'fixture'>) => void;
 }
 
-export interface ScreenKit<C> {
-  readonly screen: C;
-  readonly fixture: ComponentFixture<C>;
+export interface ScreenOptions<C> extends FakeOptions {
+  /** Navigation parameters, as the opener passes them. */
+  readonly params?: ScreenInputs<C>;
+  /** Runs before the screen is created, with the fakes in place (to set answers the constructor needs). */
+  readonly before?: (kit: Fakes) => void;
+}
+
+/** The fakes every kit carries. */
+export interface Fakes {
   readonly requests: FakeRequests;
   readonly notices: FakeNotices;
   readonly nav: FakeNavigation;
+  readonly shell: FakeDeviceShell;
   readonly storage: LocalStorageService;
 }
 
-/**
- * Creates the screen with the kit's fakes. Lifecycle steps are called by the test (`screen.ngOnInit()`,
- * with `autoDetect: false`) or run by drawing it (`render(kit)`).
- */
-export function createScreen<C>(type: Type<C>, options: ScreenOptions<C> = {}): ScreenKit<C> {
+export interface ScreenKit<C> extends Fakes {
+  readonly screen: C;
+  readonly fixture: ComponentFixture<C>;
+}
+
+export interface ServiceKit<S> extends Fakes {
+  readonly service: S;
+}
+
+function fakes(options: FakeOptions): Fakes {
   const device = options.device ?? true;
   TestBed.configureTestingModule({
-    providers: [{ provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true }, ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...(options.providers ?? [])],
+    providers: [
+      { provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true },
+      ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...fakeDeviceShellProviders,
+      ...(options.providers ?? []),
+    ],
   });
   localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
   const notices = TestBed.inject(FakeNotices);
   notices.mobile = device;
-  const parts = {
+  return {
     requests: TestBed.inject(FakeRequests),
     notices,
     nav: TestBed.inject(FakeNavigation),
+    shell: TestBed.inject(FakeDeviceShell),
     storage: TestBed.inject(LocalStorageService),
   };
+}
+
+/**
+ * Creates the screen with the kit's fakes. Lifecycle steps are called by the test (`screen.ngOnInit()`,
+ * with `autoDetect: false`) or run by drawing it (`render(kit)`). `another(kit)` creates a second
+ * instance beside it.
+ */
+export function createScreen<C>(type: Type<C>, options: ScreenOptions<C> = {}): ScreenKit<C> {
+  const parts = fakes(options);
   options.before?.(parts);
   const fixture = TestBed.createComponent(type);
   for (const [name, value] of Object.entries(options.params ?? {})) fixture.componentRef.setInput(name, value);
   return { ...parts, screen: fixture.componentInstance, fixture };
+}
+
+/** A second instance of the kit's screen, with the same fakes (two screens of one kind, say). */
+export function another<C>(kit: ScreenKit<C>, params: ScreenInputs<C> = {}): ScreenKit<C> {
+  const fixture = TestBed.createComponent(kit.fixture.componentRef.componentType);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  return { ...kit, screen: fixture.componentInstance, fixture };
+}
+
+/** A shared service (not a screen) with the kit's fakes around it. */
+export function createService<S>(type: Type<S>, options: FakeOptions = {}): ServiceKit<S> {
+  const parts = fakes(options);
+  return { ...parts, service: TestBed.inject(type) };
 }
 
 /** Draws the screen (running its lifecycle) and waits until it is stable. */

@@ -3,16 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Index } from '@pages/home/index/index';
 import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
 import { My } from '@pages/my/my/my';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { createScreen, render } from '@testing/kit';
 import { TabsPage, baseIconName, iconsAfterSelecting, showtabOf } from './tabs-page';
 
 const FILLED = ['home-custom', 'home-kanzhang', 'home-peple'];
 
 /** The shell as it is created after a login, with "companynum" as stored (or not). */
 function shellWith(companynum: string | undefined): TabsPage {
-  localStorage.clear();
-  if (companynum !== undefined) TestBed.inject(LocalStorageService).write('companynum', companynum);
-  return TestBed.runInInjectionContext(() => new TabsPage());
+  return createScreen(TabsPage, { storage: companynum === undefined ? {} : { companynum } }).screen;
 }
 
 describe('showtabOf', () => {
@@ -92,14 +90,13 @@ describe('tab screens', () => {
 
   it('creates a tab screen the first time its tab is selected, and keeps it', async () => {
     created.length = 0;
-    localStorage.setItem('companynum', '1');
     TestBed.overrideComponent(TabsPage, {
       remove: { imports: [Index, KanZhang, My] },
       add: { imports: [StubIndex, StubKanZhang, StubMy] },
     });
-    const fixture = TestBed.createComponent(TabsPage);
-    fixture.detectChanges();
-    await fixture.whenStable();
+    const kit = createScreen(TabsPage, { storage: { companynum: '1' } });
+    const { fixture } = kit;
+    await render(kit);
     expect(created).toEqual(['index']);
 
     const select = (tab: string) => {

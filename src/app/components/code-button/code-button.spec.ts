@@ -1,49 +1,26 @@
-import { TestBed } from '@angular/core/testing';
-import { ComponentFixture } from '@angular/core/testing';
+import { another, createScreen, failure, type ScreenKit } from '@testing/kit';
 import { CodeButton } from './code-button';
-import { Httpallservie } from '@app/service/httpallservie';
-import { ToastProvider } from '@providers/toast.provider';
-
-type Post = (address: string, body: object) => Promise<string>;
-
-const SEND = 'http://127.0.0.1:8082/api/OpenAPIService/sendMsgCode';
 
 describe('CodeButton', () => {
-  let http: { post: ReturnType<typeof vi.fn<Post>> };
-  let toast: { presentToast: ReturnType<typeof vi.fn<(text: string) => void>> };
-
-  function create(phone = ''): ComponentFixture<CodeButton> {
-    const fixture = TestBed.createComponent(CodeButton);
-    fixture.componentRef.setInput('phone', phone);
-    return fixture;
-  }
-
+  let kit: ScreenKit<CodeButton>;
   const state = (button: CodeButton) => [button.verifyCodeTips(), button.disabled()];
+  const open = (phone = '') => {
+    kit = createScreen(CodeButton, { params: { phone } });
+    kit.requests.reply('sendMsgCode', { errorCode: '1200', result: '' });
+    return kit.screen;
+  };
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    http = { post: vi.fn<Post>(async () => JSON.stringify({ errorCode: '1200', result: '' })) };
-    toast = { presentToast: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Httpallservie, useValue: http },
-        { provide: ToastProvider, useValue: toast },
-      ],
-    });
-    // The button's template is the toolkit's; the countdown is what is under test.
-    TestBed.overrideComponent(CodeButton, { set: { imports: [], template: '' } });
-  });
-
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('starts enabled with "获取验证码"', () => {
-    const button = create().componentInstance;
+    const button = open();
     expect(state(button)).toEqual(['获取验证码', false]);
     expect(button.countdown()).toBe(60);
   });
 
   it('counts 59 at the tap, 58 after a second, 1 at 58 s, and is enabled again at 59 s', () => {
-    const button = create('13500000001').componentInstance;
+    const button = open('13500000001');
     button.getCode();
     expect(state(button)).toEqual(['重新获取(59)', true]);
     vi.advanceTimersByTime(1000);
@@ -61,7 +38,7 @@ describe('CodeButton', () => {
   });
 
   it('never shows 60 or 0 in the text', () => {
-    const button = create().componentInstance;
+    const button = open();
     const seen = new Set<string>();
     button.getCode();
     for (let s = 0; s < 60; s++) {
@@ -76,47 +53,47 @@ describe('CodeButton', () => {
   it.each([
     ['the phone as typed', '13500000001'],
     ['an empty phone field unchecked', ''],
-  ])('sends %s and nothing else', async (_case, phone) => {
-    create(phone).componentInstance.getCode();
-    expect(http.post).toHaveBeenCalledExactlyOnceWith(SEND, { Param: { phoneNo: phone } });
+  ])('sends %s and nothing else', (_case, phone) => {
+    open(phone).getCode();
+    expect(kit.requests.bodies('sendMsgCode')).toEqual([JSON.stringify({ Param: { phoneNo: phone } })]);
   });
 
   it.each([
-    ['"1200"', '发送成功', async () => JSON.stringify({ errorCode: '1200', result: '' })],
-    ['another code', '发送失败', async () => JSON.stringify({ errorCode: '1429', result: '发送太频繁' })],
-    ['a failed request', '发送失败', async () => Promise.reject(new Error('offline'))],
+    ['"1200"', '发送成功', { errorCode: '1200', result: '' }],
+    ['another code', '发送失败', { errorCode: '1429', result: '发送太频繁' }],
+    ['a failed request', '发送失败', failure()],
   ])('%s shows "%s" and the countdown goes on', async (_case, notice, reply) => {
-    http.post.mockImplementation(reply);
-    const button = create('13500000001').componentInstance;
+    const button = open('13500000001');
+    kit.requests.reply('sendMsgCode', reply);
     button.getCode();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(notice);
+    expect(kit.notices.toasts).toEqual([notice]);
     expect(state(button)).toEqual(['重新获取(58)', true]);
   });
 
   it('starts the countdown without waiting for a reply that never comes', () => {
-    http.post.mockImplementation(() => new Promise(() => undefined));
-    const button = create().componentInstance;
+    const button = open();
+    kit.requests.hold('sendMsgCode');
     button.getCode();
     vi.advanceTimersByTime(59_000);
     expect(state(button)).toEqual(['获取验证码', false]);
-    expect(toast.presentToast).not.toHaveBeenCalled();
+    expect(kit.notices.toasts).toEqual([]);
   });
 
   it('requests no second code while counting down', () => {
-    const button = create().componentInstance;
+    const button = open();
     button.getCode();
     vi.advanceTimersByTime(30_000);
     button.getCode();
-    expect(http.post).toHaveBeenCalledOnce();
+    expect(kit.requests.bodies('sendMsgCode')).toHaveLength(1);
     vi.advanceTimersByTime(29_000);
     button.getCode();
-    expect(http.post).toHaveBeenCalledTimes(2);
+    expect(kit.requests.bodies('sendMsgCode')).toHaveLength(2);
   });
 
   it('counts down independently on each screen', () => {
-    const first = create().componentInstance;
-    const second = create().componentInstance;
+    const first = open();
+    const second = another(kit).screen;
     first.getCode();
     vi.advanceTimersByTime(10_000);
     expect(state(second)).toEqual(['获取验证码', false]);
@@ -127,10 +104,10 @@ describe('CodeButton', () => {
   });
 
   it('stops counting when its screen is gone', () => {
-    const fixture = create();
-    fixture.componentInstance.getCode();
-    fixture.destroy();
+    const button = open();
+    button.getCode();
+    kit.fixture.destroy();
     vi.advanceTimersByTime(3000);
-    expect(fixture.componentInstance.verifyCodeTips()).toBe('重新获取(59)');
+    expect(button.verifyCodeTips()).toBe('重新获取(59)');
   });
 });

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { RichText } from './rich-text';
 import { purifyHtml } from './purify';
-import { DeviceShell } from '@providers/device-shell';
+import { createScreen, render } from '@testing/kit';
 
 const HOSTILE = `
   <h2>第一条 总则</h2>
@@ -44,22 +43,17 @@ describe('purifyHtml', () => {
 });
 
 describe('RichText', () => {
-  let shell: { openInSystemBrowser: ReturnType<typeof vi.fn<(url: string) => Promise<void>>> };
-
-  beforeEach(() => {
-    shell = { openInSystemBrowser: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({ providers: [{ provide: DeviceShell, useValue: shell }] });
-  });
+  const show = async (html: string | undefined) => {
+    const kit = createScreen(RichText, { params: { html } });
+    return { kit, host: await render(kit) };
+  };
 
   afterEach(() => {
     delete (window as { __ran?: string }).__ran;
   });
 
   it('shows the purified document and runs nothing of it', async () => {
-    const fixture = TestBed.createComponent(RichText);
-    fixture.componentRef.setInput('html', HOSTILE);
-    await fixture.whenStable();
-    const host: HTMLElement = fixture.nativeElement;
+    const { host } = await show(HOSTILE);
     expect(host.querySelector('h2')?.textContent).toBe('第一条 总则');
     expect(host.querySelector('img')).not.toBeNull();
     expect(host.querySelector('script, iframe')).toBeNull();
@@ -69,19 +63,15 @@ describe('RichText', () => {
   });
 
   it('opens a tapped link outside the app', async () => {
-    const fixture = TestBed.createComponent(RichText);
-    fixture.componentRef.setInput('html', '<p>见<a href="https://example.com/more"><b>更多</b></a></p>');
-    await fixture.whenStable();
+    const { kit, host } = await show('<p>见<a href="https://example.com/more"><b>更多</b></a></p>');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    fixture.nativeElement.querySelector('b').dispatchEvent(click);
+    host.querySelector('b')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(shell.openInSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://example.com/more');
+    expect(kit.shell.browsed).toEqual(['https://example.com/more']);
   });
 
   it('shows nothing for an empty or missing document', async () => {
-    const fixture = TestBed.createComponent(RichText);
-    fixture.componentRef.setInput('html', undefined);
-    await fixture.whenStable();
-    expect(fixture.nativeElement.textContent).toBe('');
+    const { host } = await show(undefined);
+    expect(host.textContent).toBe('');
   });
 });

@@ -9,9 +9,8 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { Httpallservie } from '@app/service/httpallservie';
-import { noticeText, serviceOutcome } from '@app/service/envelopes';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@providers/toast.provider';
@@ -27,8 +26,7 @@ import { ToastProvider } from '@providers/toast.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPswComponent {
-  private readonly base = inject(BaseDataService);
-  private readonly http = inject(Httpallservie);
+  private readonly open = inject(OpenApi);
   private readonly toast = inject(ToastProvider);
 
   readonly username = signal('');
@@ -36,8 +34,8 @@ export class LoginPswComponent {
   readonly password = signal('');
 
   async onSubmit(): Promise<void> {
-    const body = { Param: { user_no: this.username(), password: this.password(), msg_code: this.vcode() } };
-    const outcome = await serviceOutcome(this.http.post(this.base.baseUrl + this.base.findPwd, body));
+    const Param = { user_no: this.username(), password: this.password(), msg_code: this.vcode() };
+    const outcome = await this.open.post('findPwd', Param);
     switch (outcome.kind) {
       case 'success':
         // The screen stays as it is, typed texts included.

@@ -1,99 +1,129 @@
-import { TestBed } from '@angular/core/testing';
+import { createScreen, deepJson, failure, raw, type ScreenKit } from '@testing/kit';
+import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { cantgetMessageScreen } from '../cantget-message/cantget-message.loader';
 import { loginbyVer } from './loginby-ver';
-import { Httpallservie } from '@app/service/httpallservie';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { Navigation, ScreenLoader } from '@app/navigation';
-import { ToastProvider } from '@providers/toast.provider';
-import { TabsPage } from '@pages/tabs/tabs-page';
-import { cantgetMessage } from '../cantget-message/cantget-message';
 
-type Post = (address: string, body: object) => Promise<string>;
-
-const LOGIN = 'http://127.0.0.1:8082/api/OpenAPIService/loginByCode';
+const EARLIER_LOGIN = {
+  inLogin: 'true', user_no: 'agency01', loginrole: '1', UNIT_MC: '华信财税', unit_id: '000004', phone: '13900000004',
+  companynum: '1', companynumindex: '000101', version: '2.0.0',
+};
+const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum'];
 
 describe('loginbyVer', () => {
-  let http: { post: ReturnType<typeof vi.fn<Post>> };
-  let toast: { presentToast: ReturnType<typeof vi.fn<(text: string) => void>> };
-  let navigation: { push: ReturnType<typeof vi.fn<(load: ScreenLoader) => Promise<void>>> };
-  let storage: LocalStorageService;
+  let kit: ScreenKit<loginbyVer>;
   let page: loginbyVer;
-
-  const reply = (value: unknown) => http.post.mockImplementation(async () => {
-    if (value instanceof Error) throw value;
-    return typeof value === 'string' ? value : JSON.stringify(value);
-  });
-
-  beforeEach(() => {
-    localStorage.clear();
-    http = { post: vi.fn<Post>() };
-    toast = { presentToast: vi.fn() };
-    navigation = { push: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Httpallservie, useValue: http },
-        { provide: ToastProvider, useValue: toast },
-        { provide: Navigation, useValue: navigation },
-      ],
-    });
-    storage = TestBed.inject(LocalStorageService);
-    page = TestBed.runInInjectionContext(() => new loginbyVer());
-  });
+  const open = (storage: Record<string, string> = {}) => {
+    kit = createScreen(loginbyVer, { storage });
+    page = kit.screen;
+  };
+  const stored = () => ({ ...localStorage });
 
   it('sends phone and code as typed', async () => {
-    reply({ errorCode: '1001', result: '验证码错误' });
+    open();
+    kit.requests.reply('loginByCode', { errorCode: '1001', result: '验证码错误' });
     page.username.set(' 13500000001');
     page.vcode.set('12 34');
     await page.onSubmit();
-    expect(http.post).toHaveBeenCalledExactlyOnceWith(LOGIN, { Param: { user_no: ' 13500000001', msg_code: '12 34' } });
+    expect(kit.requests.bodies('loginByCode')).toEqual(['{"Param":{"user_no":" 13500000001","msg_code":"12 34"}}']);
   });
 
   it('sends empty fields unchecked', async () => {
-    reply({ errorCode: '1001', result: '请输入手机号' });
+    open();
+    kit.requests.reply('loginByCode', { errorCode: '1001', result: '请输入手机号' });
     await page.onSubmit();
-    expect(http.post).toHaveBeenCalledExactlyOnceWith(LOGIN, { Param: { user_no: '', msg_code: '' } });
+    expect(kit.requests.bodies('loginByCode')).toEqual(['{"Param":{"user_no":"","msg_code":""}}']);
   });
 
   it('on success writes only the flag and the name, greets by name and opens the tab shell', async () => {
-    reply({ errorCode: '1200', result: { name: '13800000001' } });
-    const write = vi.spyOn(storage, 'write');
+    open();
+    kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13800000001' } });
+    const write = vi.spyOn(kit.storage, 'write');
     page.username.set('13800000001');
     page.vcode.set('123456');
     await page.onSubmit();
-    expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith('登录成功13800000001');
+    expect(kit.notices.toasts).toEqual(['登录成功13800000001']);
     expect(write.mock.calls).toEqual([['inLogin', 'true'], ['user_no', '13800000001']]);
     // An emptied store stays without role and company count.
-    expect(storage.read('loginrole')).toBeUndefined();
-    expect(storage.read('companynum')).toBeUndefined();
-    expect(await navigation.push.mock.calls[0][0]()).toBe(TabsPage);
+    expect(stored()).toEqual({ inLogin: 'true', user_no: '13800000001' });
+    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
   });
 
-  it('keeps what an earlier password login stored', async () => {
-    storage.write('loginrole', '1');
-    storage.write('unit_id', '000004');
-    reply({ errorCode: '1200', result: { name: '13900000004' } });
-    await page.onSubmit();
-    expect(storage.read('loginrole')).toBe('1');
-    expect(storage.read('unit_id')).toBe('000004');
-    expect(storage.read('user_no')).toBe('13900000004');
+  describe('what an earlier login left', () => {
+    it('keeps it when the phone is the one that login stored', async () => {
+      open(EARLIER_LOGIN);
+      kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13900000004' } });
+      page.username.set('13900000004');
+      await page.onSubmit();
+      expect(stored()).toEqual({ ...EARLIER_LOGIN, user_no: '13900000004' });
+    });
+
+    it.each([
+      ['another phone', EARLIER_LOGIN, '13800000003'],
+      ['the same phone typed with a blank', EARLIER_LOGIN, ' 13900000004'],
+      ['a role left without a phone', { loginrole: '1', unit_id: '000004', companynum: '1' }, '13800000003'],
+    ])('removes it for %s before writing the new state', async (_case, earlier, phone) => {
+      open(earlier);
+      kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13800000003' } });
+      const removedFirst: string[] = [];
+      vi.spyOn(kit.storage, 'write').mockImplementationOnce(function (this: unknown, key, value) {
+        removedFirst.push(...LEFT_BY_LOGIN.filter((k) => localStorage.getItem(k) !== null));
+        localStorage.setItem(key, String(value));
+      });
+      page.username.set(phone);
+      await page.onSubmit();
+      expect(removedFirst).toEqual([]);
+      for (const key of LEFT_BY_LOGIN) expect(kit.storage.read(key)).toBeUndefined();
+      expect(kit.storage.read('user_no')).toBe('13800000003');
+      expect(kit.storage.read('inLogin')).toBe('true');
+      // Keys the login state does not own stay.
+      if ('version' in earlier) expect(kit.storage.read('version')).toBe('2.0.0');
+    });
+
+    it('is left alone when the login is refused', async () => {
+      open(EARLIER_LOGIN);
+      kit.requests.reply('loginByCode', { errorCode: '1001', result: '验证码错误' });
+      page.username.set('13800000003');
+      await page.onSubmit();
+      expect(stored()).toEqual(EARLIER_LOGIN);
+    });
   });
 
   it.each([
     ['another code shows the server text', { errorCode: '1001', result: '验证码错误' }, '验证码错误'],
-    ['a reply that is not JSON', 'oops', '登录失败'],
+    ['a reply that is not JSON', raw('oops'), '登录失败'],
     ['"1200" without a name', { errorCode: '1200', result: {} }, '登录失败'],
-    ['a failed request', new Error('status 502'), '登录失败'],
+    ['"1200" with a name null', { errorCode: '1200', result: { name: null } }, '登录失败'],
+    ['"1200" with a name that is not text', { errorCode: '1200', result: { name: 13800000001 } }, '登录失败'],
+    ['"1200" with a name that is an object', { errorCode: '1200', result: { name: { first: '张' } } }, '登录失败'],
+    ['"1200" without a result object', { errorCode: '1200', result: '成功' }, '登录失败'],
+    ['a failed request', failure(502), '登录失败'],
+    ['a rejection nested too deeply to show', raw(`{"errorCode":"1001","result":${deepJson()}}`), '登录失败'],
+    ['"1200" whose name is nested too deeply', raw(`{"errorCode":"1200","result":{"name":${deepJson()}}}`), '登录失败'],
+    ['"1200" whose name is nested below the limit', raw(`{"errorCode":"1200","result":{"name":${deepJson(40)}}}`), '登录失败'],
+    ['a reply nested too deeply around everything', raw(`{"errorCode":"1200","result":{"name":"x","more":${deepJson()}}}`), '登录失败'],
   ])('%s', async (_case, value, notice) => {
-    reply(value);
+    open(EARLIER_LOGIN);
+    kit.requests.reply('loginByCode', value);
     page.username.set('13500000001');
     await page.onSubmit();
-    expect(toast.presentToast).toHaveBeenCalledExactlyOnceWith(notice);
-    expect(localStorage.length).toBe(0);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(kit.notices.toasts).toEqual([notice]);
+    expect(stored()).toEqual(EARLIER_LOGIN);
+    expect(kit.nav.opened).toEqual([]);
     expect(page.username()).toBe('13500000001');
   });
 
-  it('opens the help screen', async () => {
+  it('sends one request per tap and asks for the tab shell only once on top', async () => {
+    open();
+    kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13800000001' } });
+    page.username.set('13800000001');
+    await Promise.all([page.onSubmit(), page.onSubmit()]);
+    expect(kit.requests.bodies('loginByCode')).toHaveLength(2);
+    expect(kit.nav.opened.map((o) => [o.how, o.load])).toEqual([['pushOnce', tabsPageScreen], ['pushOnce', tabsPageScreen]]);
+  });
+
+  it('opens the help screen', () => {
+    open();
     page.whyNotGetCode();
-    expect(await navigation.push.mock.calls[0][0]()).toBe(cantgetMessage);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: cantgetMessageScreen, params: undefined }]);
   });
 });

@@ -11,21 +11,15 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
-import { Httpallservie } from '@app/service/httpallservie';
-import { field, noticeText, serviceOutcome } from '@app/service/envelopes';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@providers/toast.provider';
-
-/** `name` of the reply's result as text; undefined when the reply lacks it. */
-function loginName(result: unknown): string | undefined {
-  try {
-    return noticeText(field(result, 'name'));
-  } catch {
-    return undefined;
-  }
-}
+import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { cantgetMessageScreen } from '../cantget-message/cantget-message.loader';
+import { loginName } from './loginby-ver.read';
 
 /** Login with a phone number and a code sent by SMS. */
 @Component({
@@ -40,7 +34,7 @@ function loginName(result: unknown): string | undefined {
 export class loginbyVer {
   private readonly base = inject(BaseDataService);
   private readonly storage = inject(LocalStorageService);
-  private readonly http = inject(Httpallservie);
+  private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
 
@@ -48,25 +42,36 @@ export class loginbyVer {
   readonly vcode = signal('');
 
   whyNotGetCode(): void {
-    void this.navigation.push(() => import('../cantget-message/cantget-message').then((m) => m.cantgetMessage));
+    void this.navigation.push(cantgetMessageScreen);
   }
 
   async onSubmit(): Promise<void> {
-    const body = { Param: { user_no: this.username(), msg_code: this.vcode() } };
-    const outcome = await serviceOutcome(this.http.post(this.base.baseUrl + this.base.loginByCode, body));
-    if (outcome.kind === 'rejected') {
-      this.toast.presentToast(noticeText(outcome.envelope.result));
-      return;
+    const phone = this.username();
+    const outcome = await this.open.post('loginByCode', { user_no: phone, msg_code: this.vcode() }, { read: loginName });
+    switch (outcome.kind) {
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.result));
+        return;
+      case 'failed':
+        this.toast.presentToast('登录失败');
+        return;
+      case 'success': {
+        const name = outcome.value;
+        this.toast.presentToast(`登录成功${name}`);
+        // The role, unit and company flag an earlier login left belong to that login's phone: kept
+        // for the same phone, dropped for another one so its role never passes to this user.
+        if (phone !== this.storage.read(this.base.phone)) this.forgetEarlierLogin();
+        this.storage.write(this.base.islogin, 'true');
+        this.storage.write(this.base.user_no, name);
+        // Two taps give two logins; the tab shell opens once.
+        await this.navigation.pushOnce(tabsPageScreen);
+      }
     }
-    const name = outcome.kind === 'success' ? loginName(outcome.envelope.result) : undefined;
-    if (name === undefined) {
-      this.toast.presentToast('登录失败');
-      return;
+  }
+
+  private forgetEarlierLogin(): void {
+    for (const key of [this.base.loginRole, this.base.UNIT_MC, this.base.UNIT_ID, this.base.phone, this.base.companynum]) {
+      this.storage.remove(key);
     }
-    this.toast.presentToast(`登录成功${name}`);
-    // Only the flag and the login name: the rest of the login state is left as it is.
-    this.storage.write(this.base.islogin, 'true');
-    this.storage.write(this.base.user_no, name);
-    await this.navigation.push(() => import('@pages/tabs/tabs-page').then((m) => m.TabsPage));
   }
 }

@@ -1,0 +1,26 @@
+// Test double of the device layer: records what was asked of the phone instead of doing it.
+import { Injectable } from '@angular/core';
+import { DeviceShell } from '@providers/device-shell';
+
+@Injectable()
+export class FakeDeviceShell {
+  /** Addresses opened in the system browser, in order. */
+  readonly browsed: string[] = [];
+  splashHidden = 0;
+  statusBarSet = 0;
+  exits = 0;
+
+  asDeviceShell(): Pick<DeviceShell, 'hideSplash' | 'defaultStatusBar' | 'openInSystemBrowser' | 'exitApp'> {
+    return {
+      hideSplash: async () => void this.splashHidden++,
+      defaultStatusBar: async () => void this.statusBarSet++,
+      openInSystemBrowser: async (url) => void this.browsed.push(url),
+      exitApp: async () => void this.exits++,
+    };
+  }
+}
+
+export const fakeDeviceShellProviders = [
+  FakeDeviceShell,
+  { provide: DeviceShell, useFactory: (s: FakeDeviceShell) => s.asDeviceShell(), deps: [FakeDeviceShell] },
+];
