@@ -132,7 +132,8 @@ const findPassword: ScreenCaseSpec<LoginPswComponent> = {
 
 const codeLogin: ScreenCaseSpec<loginbyVer> = {
   endpoint: 'loginByCode',
-  options: { storage: { loginrole: '0' } },
+  // The same phone as the earlier login: the rest of its login state stays.
+  options: { storage: { loginrole: '0', phone: TYPED[0] } },
   replies: serviceReplies({ payload: fc.record({ name: fc.oneof(hostileText, hostileValue) }, { requiredKeys: [] }) }),
   act: (screen) => {
     typeInto(screen);
@@ -141,7 +142,8 @@ const codeLogin: ScreenCaseSpec<loginbyVer> = {
   check: (kit, reply) => {
     const ok = accepted(reply, 'errorCode');
     const result = ok?.['result'];
-    const name = isObject(result) && result['name'] !== undefined ? noticeText(result['name']) : undefined;
+    // Only a text name logs in.
+    const name = isObject(result) && typeof result['name'] === 'string' ? result['name'] : undefined;
     if (name !== undefined) {
       expect(kit.notices.toasts).toEqual([`登录成功${name}`]);
       expect(kit.storage.read('inLogin')).toBe('true');

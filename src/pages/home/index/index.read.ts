@@ -28,4 +28,4 @@ export function indicators(envelope: ServiceEnvelope): Indicators {
 }
 
 /** The user's companies; a `result` that is not a list is refused. */
-export const units = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope.result);
+export const units = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope);

@@ -91,10 +91,7 @@ export class My {
 
   /** The login screen becomes the only screen, and every stored key goes. */
   async out(): Promise<void> {
-    try {
-      await this.navigation.setRoot(loginPageScreen);
-    } finally {
-      this.storage.clear();
-    }
+    // The store is emptied even if the stack could not be replaced.
+    await this.navigation.setRoot(loginPageScreen).finally(() => this.storage.clear());
   }
 }
