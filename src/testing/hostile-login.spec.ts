@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { isObject, noticeText } from '@app/service/envelopes';
+import { isObject } from '@app/service/envelopes';
 import { storedText } from '@app/service/local-storage.service';
 import { LoginPage } from '@pages/login/login-page/login-page';
 import { Myinfo } from '@pages/login/myinfo/myinfo';
