@@ -2,13 +2,13 @@
 // so the library stays out of every screen that shows no chart.
 import { LineChart, PieChart } from 'echarts/charts';
 import {
-  GraphicComponent, GridComponent, LegendComponent, MarkPointComponent, TooltipComponent,
+  GraphicComponent, GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipComponent,
 } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
 
-use([LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent, MarkPointComponent, GraphicComponent,
+use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, GraphicComponent,
   CanvasRenderer]);
 
 export const engine: ChartEngine = {

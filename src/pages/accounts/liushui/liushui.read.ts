@@ -98,7 +98,8 @@ export function getLine(series: Slots): ChartOption {
       {
         type: 'line',
         data: [...series],
-        markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        // A smaller label keeps six-digit values inside the pin.
+        markPoint: { label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
       },
     ],
   };

@@ -53,7 +53,7 @@ describe('getLine', () => {
       series: [{
         type: 'line',
         data: [null, null, '12.5', null, null, null, null, null, null, null, null, null],
-        markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+        markPoint: { label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
       }],
     });
     expect(MONTH_LABELS).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);

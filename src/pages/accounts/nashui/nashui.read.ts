@@ -96,10 +96,15 @@ export function indicatorOf(rate: unknown): string | undefined {
   return undefined;
 }
 
+/** One colour per kind of tax: the library's own palette repeats after nine, and the ring has up to fourteen. */
+export const TAX_COLOURS = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4',
+  '#ea7ccc', '#2f4554', '#c23531', '#d48265', '#61a0a8', '#bda29a'];
+
 /** The ring of the year's taxes by kind, with the total in its centre. */
 export function getPie(totaltax: unknown, rate: unknown, names: readonly string[], slices: readonly Slice[]): ChartOption {
   const picture = indicatorOf(rate);
   return {
+    color: [...TAX_COLOURS],
     tooltip: { trigger: 'item', formatter: '{b}：{c}<br />{d}%' },
     legend: { data: [...names], left: 'center', bottom: 10 },
     graphic: picture

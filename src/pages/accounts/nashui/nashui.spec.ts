@@ -1,7 +1,7 @@
 import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { fakeChartProviders } from '@app/components/chart/chart-testing';
 import { nashui } from './nashui';
-import { DOWN_PICTURE, UP_PICTURE, getPie, indicatorOf, taxYear } from './nashui.read';
+import { DOWN_PICTURE, TAX_COLOURS, UP_PICTURE, getPie, indicatorOf, taxYear } from './nashui.read';
 
 const TWELVE = {
   thevattax: 10, incometax: 9, educationtax: 8, citytax: 7, educationaddtax: 6, landaddtax: 5, resourcetax: 4,
@@ -47,6 +47,7 @@ describe('getPie', () => {
   it('describes the ring with its centre text, legend and indicator', () => {
     const slices = [{ value: 10, name: '增值税' }, { value: 2, name: '所得税' }];
     expect(getPie('12.00', 3.5, ['增值税', '所得税'], slices)).toEqual({
+      color: TAX_COLOURS,
       tooltip: { trigger: 'item', formatter: '{b}：{c}<br />{d}%' },
       legend: { data: ['增值税', '所得税'], left: 'center', bottom: 10 },
       graphic: [{ type: 'image', left: 240, top: 177, style: { image: DOWN_PICTURE, width: 20, height: 30 } }],
@@ -62,6 +63,7 @@ describe('getPie', () => {
       }],
     });
     expect(getPie(1, 6, [], []).graphic).toEqual([]);
+    expect(new Set(TAX_COLOURS).size).toBe(14);
   });
 });
 
