@@ -26,7 +26,7 @@ test.describe('profit trend', () => {
     await expect(screen.locator('ion-segment-button').first()).toContainText(`¥${totals.income}`);
     await shot(page, 'liushui-partial-year');
 
-    await pickYear(page, screen, latestYear - 1);
+    await pickYear(page, screen, latestYear - 1, 'year-picker');
     await expect.poll(() => chartPoints(chart)).toHaveLength(12);
     const points = await chartPoints(chart);
     expect(points[0]).toMatch(/^1月：/);

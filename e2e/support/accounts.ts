@@ -80,10 +80,14 @@ export async function paintedPixels(chart: Locator): Promise<number> {
 }
 
 /** Picks a year in a year switcher's dialog. */
-export async function pickYear(page: Page, screen: Locator, year: number): Promise<void> {
+export async function pickYear(page: Page, screen: Locator, year: number, picture?: string): Promise<void> {
   await screen.locator('page-year-switcher ion-select').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toBeVisible();
+  if (picture) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/${picture}.png` });
+  }
   await dialog.getByRole('radio', { name: String(year) }).click();
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
