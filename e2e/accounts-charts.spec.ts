@@ -1,4 +1,4 @@
-import { expect, intercept, overlays, test } from './support/fixtures';
+import { expect, intercept, overlays, recordBodies, test } from './support/fixtures';
 import {
   ask, chartPoints, enterpriseStore, openAccountsTab, paintedPixels, pickYear, shot, top, type OverviewResult,
 } from './support/accounts';
@@ -7,6 +7,7 @@ const COMPANY = '000012';
 
 test.describe('profit trend', () => {
   test('draws twelve points for a full year and fewer for a partial one', async ({ app, page }) => {
+    const overviews = recordBodies(page, '/profitOverview');
     await app.open({ storage: enterpriseStore() });
     const tab = await openAccountsTab(page);
     const { profit } = await ask<OverviewResult>(page, 'financialOverview', { company_no: COMPANY });
@@ -28,6 +29,11 @@ test.describe('profit trend', () => {
 
     await pickYear(page, screen, latestYear - 1, 'year-picker');
     await expect.poll(() => chartPoints(chart)).toHaveLength(12);
+    // One pick, one load: the stored year as text at entry, the picked one as a number.
+    expect(overviews).toEqual([
+      { Param: { company_no: COMPANY, date: String(latestYear) } },
+      { Param: { company_no: COMPANY, date: latestYear - 1 } },
+    ]);
     const points = await chartPoints(chart);
     expect(points[0]).toMatch(/^1月：/);
     expect(points[11]).toMatch(/^12月：/);
@@ -76,6 +82,13 @@ test.describe('tax overview', () => {
     await expect(screen.locator('.detail').first()).toContainText('月份');
     await shot(page, 'nashui-months');
 
+    // The chart follows the window's width.
+    const width = () => chart.locator('canvas').first().evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width);
+    expect(await width()).toBeCloseTo(390, 0);
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expect.poll(width).toBeCloseTo(360, 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await screen.getByRole('switch', { name: '按月显示' }).click();
     await expect(screen.locator('.detail').first()).toContainText('季度');
     await expect(screen.locator('.detail')).toHaveCount(Math.ceil(months / 3));
@@ -86,7 +99,7 @@ test.describe('tax overview', () => {
   test('draws fourteen slices for the company with both extra taxes', async ({ app, page }) => {
     await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
     const tab = await openAccountsTab(page);
-    await tab.getByRole('button', { name: /^选择公司/ }).click();
+    await tab.getByRole('button', { name: /^选择公司：/ }).click();
     const picker = page.locator('page-modal-content-pagekanzhang');
     await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
     await picker.getByRole('button', { name: '确定' }).click();

@@ -27,7 +27,7 @@ test.describe('accounts overview', () => {
     await expect(screen.locator('.company-name')).toHaveText('上海明远电子科技有限公司');
     await expect(cardLines(screen).first()).not.toHaveText(/^-年/);
 
-    await screen.getByRole('button', { name: /^选择公司/ }).click();
+    await screen.getByRole('button', { name: /^选择公司：/ }).click();
     const picker = page.locator('page-modal-content-pagekanzhang');
     await expect(picker.locator('ion-radio')).toHaveCount(3);
     await shot(page, 'company-picker');

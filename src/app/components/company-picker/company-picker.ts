@@ -3,7 +3,6 @@ import { IonInfiniteScroll } from '@ui/infinite-scroll';
 import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonRadio } from '@ui/radio';
 import { IonRadioGroup } from '@ui/radio-group';
 import type { UnitRecord } from '@app/service/units';
@@ -25,7 +24,7 @@ export function splitPickerValue(value: string): { readonly number: string; read
  */
 @Component({
   selector: 'page-company-picker',
-  imports: [IonInput, IonList, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
+  imports: [IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
     TypedValue, SearchInfosPipe],
   templateUrl: './company-picker.html',
   styleUrl: './company-picker.scss',

@@ -37,8 +37,14 @@ export class YearSwitcher {
   protected readonly selected = computed(() => (this.year() === null ? undefined : String(this.year())));
   protected readonly shown = computed(() => this.selected() ?? '');
 
+  // The wrapper re-emits the element's event and the template hears the element too: one pick, one load.
+  private handled: Event | undefined;
+
   protected changed(event: CustomEvent<{ value?: unknown }>): void {
-    const year = Number(event.detail.value);
+    if (event === this.handled) return;
+    this.handled = event;
+    const value = event.detail.value;
+    const year = typeof value === 'string' && value !== '' ? Number(value) : NaN;
     if (Number.isInteger(year)) this.picked.emit(year);
   }
 }
