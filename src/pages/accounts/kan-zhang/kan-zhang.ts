@@ -1,15 +1,194 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { IonHeader } from '@ui/header';
-import { IonTitle } from '@ui/title';
-import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { OpenApi } from '@app/service/requests';
+import { unitRecords } from '@app/service/units';
+import { ServiceEnvelope } from '@app/service/envelopes';
+import { Navigation } from '@app/navigation';
+import { splitPickerValue } from '@app/components/company-picker/company-picker';
+import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
+import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
+import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
+import { liushuiScreen } from '../liushui/liushui.loader';
+import { nashuiScreen } from '../nashui/nashui.loader';
+import { yinshouScreen } from '../yinshou/yinshou.loader';
+import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
+import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
+import { overview } from './kan-zhang.read';
 
+/** The demo company that users without a role see. */
+export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
+
+const units = (envelope: ServiceEnvelope) => unitRecords(envelope.result);
+
+/** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
   selector: 'page-kan-zhang',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent],
   templateUrl: './kan-zhang.html',
   styleUrl: './kan-zhang.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KanZhang {}
+export class KanZhang implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly navigation = inject(Navigation);
+
+  /** Label of the company button. */
+  readonly notifications = signal('');
+  readonly company_no = signal<string | undefined>(undefined);
+  readonly periodyear = signal<string | undefined>(undefined);
+  readonly periodmonth = signal<string | undefined>(undefined);
+  readonly monthlyProfit = signal<string | undefined>(undefined);
+  readonly yearlyProfit = signal<string | undefined>(undefined);
+  readonly quarterlyTaxnum = signal<string | undefined>(undefined);
+  readonly quarterlyTaxyear = signal<string | undefined>(undefined);
+  readonly quarterlyTax = signal<string | undefined>(undefined);
+  readonly yearlyTax = signal<string | undefined>(undefined);
+  readonly periodthree = signal<string | undefined>(undefined);
+  readonly periodthreeyear = signal<string | undefined>(undefined);
+  readonly periodthreemonth = signal<string | undefined>(undefined);
+  readonly receivable = signal<string | undefined>(undefined);
+  readonly companyname = signal<string | undefined>(undefined);
+
+  /** True once the current company's overview has answered "1200": only then do the cards respond. */
+  readonly loaded = signal(false);
+
+  // A reply for a company the user has since replaced is dropped.
+  private selection = 0;
+
+  ngOnInit(): void {
+    const role = this.storage.read(this.base.loginRole);
+    if (role === '1' || role === '0') {
+      void this.firstCompany();
+    } else {
+      this.notifications.set(DEMO_COMPANY.name);
+      void this.notificationSelect(DEMO_COMPANY.number);
+    }
+  }
+
+  /** The first company of the user's list becomes current; a failed list selects nothing. */
+  private async firstCompany(): Promise<void> {
+    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const load = this.selection;
+    const outcome = await this.open.post('getunits', { user_no }, { read: units });
+    // The user picked a company while the list was on its way: that choice stands.
+    if (load !== this.selection) return;
+    switch (outcome.kind) {
+      case 'success': {
+        const first = outcome.value[0];
+        if (!first) return;
+        this.notifications.set(first.DWZD_MC);
+        await this.notificationSelect(first.DWZD_BH);
+        return;
+      }
+      case 'rejected':
+        await this.notificationSelect(DEMO_COMPANY.number);
+        return;
+      case 'failed':
+        return;
+    }
+  }
+
+  /** Makes the company current and loads its overview. */
+  async notificationSelect(company_no: string): Promise<void> {
+    const load = ++this.selection;
+    this.company_no.set(company_no);
+    this.loaded.set(false);
+    this.storage.write(this.base.companynumindex, company_no);
+    const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
+    if (load !== this.selection) return;
+    switch (outcome.kind) {
+      case 'success': {
+        const o = outcome.value;
+        const [taxYear, taxNumber] = o.date_quarter.split('_');
+        this.companyname.set(o.companyname);
+        this.periodyear.set(o.period.slice(0, 4));
+        this.periodmonth.set(o.period.slice(4, 6));
+        this.monthlyProfit.set(o.monthlyProfit);
+        this.yearlyProfit.set(o.yearlyProfit);
+        this.quarterlyTaxnum.set(taxNumber);
+        this.quarterlyTaxyear.set(taxYear);
+        this.quarterlyTax.set(o.quarterlyTax);
+        this.yearlyTax.set(o.yearlyTax);
+        this.periodthree.set(o.periodthree);
+        this.periodthreeyear.set(o.periodthree.slice(0, 4));
+        this.periodthreemonth.set(o.periodthree.slice(4, 6));
+        this.receivable.set(o.receivable);
+        this.storage.write(this.base.year, o.period.slice(0, 4));
+        this.storage.write(this.base.yearmonth, o.period);
+        this.loaded.set(true);
+        return;
+      }
+      case 'rejected':
+      case 'failed':
+        this.showDefaults();
+    }
+  }
+
+  private showDefaults(): void {
+    for (const figure of [this.monthlyProfit, this.yearlyProfit, this.quarterlyTax, this.yearlyTax, this.receivable]) {
+      figure.set('0.00');
+    }
+    for (const part of [this.periodyear, this.periodmonth, this.quarterlyTaxnum, this.quarterlyTaxyear,
+      this.periodthreeyear, this.periodthreemonth]) {
+      part.set('-');
+    }
+    this.periodthree.set('-年-月余额');
+  }
+
+  /** The company button: opens the picker and makes its choice current. */
+  async notificationSelecta(): Promise<void> {
+    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen);
+    if (typeof value !== 'string') return;
+    const { number, name } = splitPickerValue(value);
+    this.storage.write(this.base.companyName, name);
+    this.notifications.set(name ?? '');
+    await this.notificationSelect(number);
+  }
+
+  lirui(): void {
+    const company_no = this.company_no();
+    if (this.loaded()) void this.navigation.push(liushuiScreen, { company_no });
+  }
+
+  lashui(): void {
+    const company_no = this.company_no();
+    if (this.loaded()) void this.navigation.push(nashuiScreen, { company_no });
+  }
+
+  yingshouzhangkuan(): void {
+    if (!this.loaded()) return;
+    void this.navigation.push(yinshouScreen, {
+      company_no: this.company_no(),
+      periodthree: this.periodthree(),
+      periodthreemonth: this.periodthreemonth(),
+      receivable: this.receivable(),
+    });
+  }
+
+  fuzhai(): void {
+    if (this.loaded()) void this.navigation.push(fuzhaiScreen, this.statementParams());
+  }
+
+  lirun(): void {
+    if (this.loaded()) void this.navigation.push(liruntablScreen, this.statementParams());
+  }
+
+  xianjin(): void {
+    if (this.loaded()) void this.navigation.push(xianjinliuliangtablScreen, this.statementParams());
+  }
+
+  /** The statements read their period from the store; these are passed along for their headings. */
+  private statementParams() {
+    return {
+      company_no: this.company_no(),
+      date: this.periodthreeyear(),
+      companyname: this.companyname(),
+      month: this.periodmonth(),
+    };
+  }
+}

@@ -1,0 +1,137 @@
+import { expect, intercept, overlays, recordBodies, test } from './support/fixtures';
+import {
+  ask, chartPoints, enterpriseStore, openAccountsTab, paintedPixels, pickYear, shot, top, type OverviewResult,
+} from './support/accounts';
+
+const COMPANY = '000012';
+
+test.describe('profit trend', () => {
+  test('draws twelve points for a full year and fewer for a partial one', async ({ app, page }) => {
+    const overviews = recordBodies(page, '/profitOverview');
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    const { profit } = await ask<OverviewResult>(page, 'financialOverview', { company_no: COMPANY });
+    await expect(tab.locator('.card-line').first()).toContainText(profit.monthlyProfit);
+    await tab.locator('.card').nth(0).click();
+
+    const screen = top(page, 'page-liushui');
+    await expect(screen.locator('ion-title')).toHaveText('曲线图');
+    const chart = screen.locator('page-chart');
+    const latestYear = Number(profit.period.slice(0, 4));
+    const monthsInLatest = Number(profit.period.slice(4, 6));
+    // The latest year runs up to the stored period; its months only.
+    await expect.poll(() => chartPoints(chart).then((p) => p.length)).toBe(monthsInLatest);
+    await expect(screen.locator('.month')).toHaveCount(monthsInLatest);
+    await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(1000);
+    const totals = await ask<{ income: string }>(page, 'profitOverview', { company_no: COMPANY, date: String(latestYear) });
+    await expect(screen.locator('ion-segment-button').first()).toContainText(`¥${totals.income}`);
+    await shot(page, 'liushui-partial-year');
+
+    await pickYear(page, screen, latestYear - 1, 'year-picker');
+    await expect.poll(() => chartPoints(chart)).toHaveLength(12);
+    // One pick, one load: the stored year as text at entry, the picked one as a number.
+    expect(overviews).toEqual([
+      { Param: { company_no: COMPANY, date: String(latestYear) } },
+      { Param: { company_no: COMPANY, date: latestYear - 1 } },
+    ]);
+    const points = await chartPoints(chart);
+    expect(points[0]).toMatch(/^1月：/);
+    expect(points[11]).toMatch(/^12月：/);
+    await expect(screen.locator('.month')).toHaveCount(12);
+    await shot(page, 'liushui-full-year');
+
+    // The expenditure series of the same year.
+    const detail = await ask<{ date: string; cost: string }[]>(page, 'profitDetail', { company_no: COMPANY, date: latestYear - 1 });
+    await screen.locator('ion-segment-button', { hasText: '总支出(万元)' }).click();
+    await expect.poll(() => chartPoints(chart)).toEqual(detail.map((d) => `${Number(d.date.slice(4))}月：${d.cost}`));
+    await screen.locator('page-chart canvas').first().hover({ position: { x: 150, y: 150 } });
+    await expect(screen.locator('page-chart')).toContainText('￥');
+    await shot(page, 'liushui-tooltip');
+  });
+
+  test('a failed detail shows "失败"', async ({ app, page }) => {
+    await intercept(page, '/profitDetail', { status: 500, body: 'down' });
+    await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
+    const tab = await openAccountsTab(page);
+    await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
+    await tab.locator('.card').nth(0).click();
+    await expect(overlays.notice(page, '失败')).toBeVisible();
+  });
+});
+
+test.describe('tax overview', () => {
+  test('shows the ring with the total in its centre, the months, then the quarters', async ({ app, page }) => {
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    const { profit } = await ask<OverviewResult>(page, 'financialOverview', { company_no: COMPANY });
+    await expect(tab.locator('.card-line').first()).toContainText(profit.monthlyProfit);
+    await tab.locator('.card').nth(1).click();
+
+    const screen = top(page, 'page-nashui');
+    await expect(screen.locator('ion-title')).toHaveText('纳税情况');
+    const year = profit.period.slice(0, 4);
+    const tax = await ask<{ totaltax: number }>(page, 'yearlyTaxOverview', { company_no: COMPANY, date: year });
+    const chart = screen.locator('page-chart');
+    await expect.poll(async () => (await chartPoints(chart))[0]).toBe(`纳税总额 ${tax.totaltax}`);
+    // Twelve kinds of tax for this company, each a slice.
+    await expect.poll(() => chartPoints(chart)).toHaveLength(13);
+    await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(1000);
+    const months = Number(profit.period.slice(4, 6));
+    await expect(screen.locator('.detail')).toHaveCount(months);
+    await expect(screen.locator('.detail').first()).toContainText('01');
+    await expect(screen.locator('.detail').first()).toContainText('月份');
+    await shot(page, 'nashui-months');
+
+    // The chart follows the window's width.
+    const width = () => chart.locator('canvas').first().evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width);
+    expect(await width()).toBeCloseTo(390, 0);
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expect.poll(width).toBeCloseTo(360, 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await screen.getByRole('switch', { name: '按月显示' }).click();
+    await expect(screen.locator('.detail').first()).toContainText('季度');
+    await expect(screen.locator('.detail')).toHaveCount(Math.ceil(months / 3));
+    await expect(screen.locator('.detail').first().locator('.first')).toContainText('1');
+    await shot(page, 'nashui-quarters', true);
+  });
+
+  test('draws fourteen slices for the company with both extra taxes', async ({ app, page }) => {
+    await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
+    const tab = await openAccountsTab(page);
+    await tab.getByRole('button', { name: /^选择公司：/ }).click();
+    const picker = page.locator('page-modal-content-pagekanzhang');
+    await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(tab.locator('.company-name')).toHaveText('苏州恒泰机械制造有限公司');
+    await expect(tab.locator('.card-line').first()).not.toHaveText(/^-年/);
+    await tab.locator('.card').nth(1).click();
+    const chart = top(page, 'page-nashui').locator('page-chart');
+    await expect.poll(() => chartPoints(chart)).toHaveLength(15);
+    const points = await chartPoints(chart);
+    expect(points.slice(-2).map((p) => p.split('：')[0])).toEqual(['消费税', '矿产资源补偿费']);
+    await shot(page, 'nashui-fourteen');
+  });
+});
+
+test.describe('receivables', () => {
+  test('lists entries that add up to the balance shown', async ({ app, page }) => {
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    const { receivable } = await ask<OverviewResult>(page, 'financialOverview', { company_no: COMPANY });
+    await expect(tab.locator('.card-line').nth(4)).toContainText(receivable.receivable);
+    await tab.locator('.card').nth(2).click();
+
+    const screen = top(page, 'page-yinshou');
+    await expect(screen.locator('ion-title')).toHaveText('应收账款');
+    const p = receivable.period;
+    await expect(screen.locator('.heading')).toHaveText(`${p.slice(0, 4)}年${p.slice(4, 6)}月期末余额`);
+    await expect(screen.locator('.amount')).toHaveText(receivable.receivable);
+    await expect(screen.locator('.entry').first()).toBeVisible();
+    const amounts = await screen.locator('.entry .sum').allTextContents();
+    await expect(screen.locator('.count')).toHaveText(`应收明细(共${amounts.length}笔)`);
+    const cents = amounts.reduce((sum, a) => sum + Math.round(Number(a) * 100), 0);
+    expect(cents).toBe(Math.round(Number(receivable.receivable) * 100));
+    await shot(page, 'yinshou', true);
+  });
+});

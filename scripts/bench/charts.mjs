@@ -1,0 +1,157 @@
+// Chart measurements, run by `npm run bench` after it has built dist/app with stats:
+//  1. the chart chunk (the chart library and everything only it pulls in), raw and gzip, against
+//     the aim of at most 170 KiB gzip;
+//  2. that the accounts tab carries no chart code: neither in the chunks it loads statically nor
+//     among the files chromium fetches when the tab opens;
+//  3. the time from tapping the profit card to the drawn chart, in chromium, from performance marks.
+// Starts its own services and file server on ports of its own, and stops them.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const out = 'dist/app';
+const stats = join(out, 'stats.json');
+if (!existsSync(stats)) execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'] });
+const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const size = (file) => {
+  const body = readFileSync(join(out, 'browser', file));
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+};
+const staticClosure = (roots) => {
+  const seen = new Set();
+  const walk = (file) => {
+    if (seen.has(file) || !outputs[file]) return;
+    seen.add(file);
+    for (const i of outputs[file].imports ?? []) if (i.kind === 'import-statement') walk(i.path);
+  };
+  roots.forEach(walk);
+  return seen;
+};
+const byEntry = (suffix) => Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(suffix));
+const isChartInput = (path) => /node_modules\/(echarts|zrender)\//.test(path);
+const chartInputs = (files) => [...files].flatMap((f) => Object.keys(outputs[f].inputs ?? {})).filter(isChartInput);
+
+let failed = false;
+const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
+const initial = staticClosure([main]);
+const engine = byEntry('src/app/components/chart/chart-engine.ts');
+const tabs = byEntry('src/pages/tabs/tabs-page.ts');
+if (!engine || !tabs) {
+  console.log('\nCharts: chart or tab chunk not found in the build');
+  process.exit(1);
+}
+
+console.log('\nChart code');
+const chartFiles = [...staticClosure([engine])].filter((f) => !initial.has(f));
+const chart = chartFiles.map(size).reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip }), { raw: 0, gzip: 0 });
+const aim = 170 * 1024;
+console.log(`  chart chunk (${chartFiles.length} file${chartFiles.length === 1 ? '' : 's'}): raw ${kib(chart.raw)}, gzip ${kib(chart.gzip)}`
+  + `  (aim: at most ${kib(aim)} gzip: ${chart.gzip <= aim ? 'met' : 'NOT met'})`);
+
+const tabFiles = staticClosure([main, tabs]);
+const leaked = chartInputs(tabFiles);
+console.log(`  accounts tab chunks (start-up and tab shell): ${leaked.length === 0 ? 'no chart code' : `CHART CODE FOUND (${leaked.length} modules)`}`);
+failed ||= leaked.length > 0;
+
+// In the browser: what the tab fetches, and how long the profit trend takes to draw.
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+const browserPath = chromiumPath();
+if (!browserPath) {
+  console.log('  (chromium not found: browser measurements skipped)');
+  process.exit(failed ? 1 : 0);
+}
+
+const base = 34_700;
+const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30 };
+const origin = (p) => `http://127.0.0.1:${p}`;
+const config = join(tmpdir(), `bench-charts-config-${base}.json`);
+writeFileSync(config, JSON.stringify({
+  origins: { openApi: origin(ports.openApi), report: origin(ports.report), content: origin(ports.content) },
+  downloadPage: `${origin(ports.app)}/none.html`, defaultServiceCompany: '华信财税服务有限公司', device: 'emulated',
+}));
+const children = [
+  spawn('npx', ['tsx', 'services/src/main.ts', '--reset', '--quiet', '--db', join(tmpdir(), `bench-charts-${base}.db`),
+    '--ports', `${ports.openApi},${ports.report},${ports.content}`], { stdio: 'ignore', detached: true }),
+  spawn('node', ['scripts/serve-dist.mjs', '--port', String(ports.app), '--config', config], { stdio: 'ignore', detached: true }),
+];
+const stop = () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch { /* already gone */ }
+  }
+};
+process.on('exit', stop);
+
+async function waitFor(url, until = Date.now() + 60_000) {
+  while (Date.now() < until) {
+    try {
+      const reply = await fetch(url);
+      if (reply.status < 500) return;
+    } catch { /* not up yet */ }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const STORE = { inLogin: 'true', user_no: '13800000003', loginrole: '0', phone: '13800000003', companynum: '1' };
+const RUNS = 7;
+
+try {
+  await waitFor(`${origin(ports.openApi)}/dev/sms-outbox?phone=0`);
+  await waitFor(`${origin(ports.app)}/config.json`);
+  const browser = await chromium.launch({ executablePath: browserPath });
+  const times = [];
+  let tabFetchedChart = false;
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh context per run: nothing cached, so each run downloads the chart chunk anew.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, STORE);
+    const page = await context.newPage();
+    const fetched = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+    await page.goto(origin(ports.app));
+    await page.locator('ion-tab-button', { hasText: '看账' }).click();
+    await page.locator('page-kan-zhang .card-line').first().filter({ hasText: /\d{4}年\d{2}月利润：/ }).waitFor();
+    if (run === 0) tabFetchedChart = chartFiles.some((f) => fetched.includes(f));
+    // Timed from the tap itself, not from when the test driver starts its click.
+    await page.evaluate(() => document.addEventListener('pointerdown', () => performance.mark('bench:open'),
+      { capture: true, once: true }));
+    await page.locator('page-kan-zhang .card').first().click();
+    await page.waitForFunction(() => performance.getEntriesByName('chart:drawn').length > 0, undefined, { timeout: 20_000 });
+    times.push(await page.evaluate(() => {
+      const open = performance.getEntriesByName('bench:open')[0].startTime;
+      return performance.getEntriesByName('chart:drawn')[0].startTime - open;
+    }));
+    await context.close();
+  }
+  await browser.close();
+  console.log(`  accounts tab in chromium: ${tabFetchedChart ? 'FETCHED the chart chunk' : 'fetched no chart code'}`);
+  failed ||= tabFetchedChart;
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  console.log(`  profit card tap to drawn chart, chromium, ${RUNS} cold runs: median ${median.toFixed(0)} ms`
+    + ` (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)})`);
+} catch (error) {
+  console.log(`  browser measurements failed: ${error instanceof Error ? error.message : String(error)}`);
+  failed = true;
+} finally {
+  stop();
+}
+process.exitCode = failed ? 1 : 0;

@@ -1,0 +1,23 @@
+// The chart library's pieces the app draws with; this module is only ever imported dynamically,
+// so the library stays out of every screen that shows no chart.
+import { LineChart, PieChart } from 'echarts/charts';
+import {
+  GraphicComponent, GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipComponent,
+} from 'echarts/components';
+import { init, use } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
+
+use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, GraphicComponent,
+  CanvasRenderer]);
+
+export const engine: ChartEngine = {
+  init(element: HTMLElement): ChartInstance {
+    const chart = init(element, undefined, { renderer: 'canvas' });
+    return {
+      setOption: (option: ChartOption, settings) => chart.setOption(option, settings),
+      resize: () => chart.resize(),
+      dispose: () => chart.dispose(),
+    };
+  },
+};

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { settle } from '@testing/kit';
+import { getLine } from '@pages/accounts/liushui/liushui.read';
+import { getPie } from '@pages/accounts/nashui/nashui.read';
+import { ChartView } from './chart-view';
+import { FakeChartEngine, fakeChartProviders } from './chart-testing';
+import { describeChart, type ChartOption } from './chart-option';
+
+@Component({
+  selector: 'page-chart-host',
+  imports: [ChartView],
+  template: `<div class="ion-page">@if (shown()) { <page-chart name="曲线" [option]="option()" /> }</div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly shown = signal(true);
+  readonly option = signal<ChartOption | undefined>(undefined);
+}
+
+describe('ChartView', () => {
+  let engine: FakeChartEngine;
+  const mount = async () => {
+    engine = new FakeChartEngine();
+    TestBed.configureTestingModule({ providers: fakeChartProviders(engine) });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await settle();
+    const update = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    return { fixture, host: fixture.componentInstance, update, el: fixture.nativeElement as HTMLElement };
+  };
+
+  it('loads the library once it appears and draws each new description from scratch', async () => {
+    const { host, update, el } = await mount();
+    expect(engine.loads).toBe(1);
+    const [chart] = engine.charts;
+    expect(chart.element).toBe(el.querySelector('.chart-area'));
+    expect(chart.options).toEqual([]);
+    const first = getLine([1, 2, null, null, null, null, null, null, null, null, null, null]);
+    host.option.set(first);
+    await update();
+    const second = getLine([null, null, 3, null, null, null, null, null, null, null, null, null]);
+    host.option.set(second);
+    await update();
+    expect(chart.options).toEqual([first, second]);
+    expect(performance.getEntriesByName('chart:drawn').length).toBeGreaterThan(0);
+  });
+
+  it('resizes when its screen has entered and when the window changes size', async () => {
+    const { el } = await mount();
+    const [chart] = engine.charts;
+    el.querySelector('.ion-page')?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    window.dispatchEvent(new Event('resize'));
+    expect(chart.resizes).toBe(2);
+  });
+
+  it('is disposed with the view and then ignores both events', async () => {
+    const { host, update, el } = await mount();
+    const page = el.querySelector('.ion-page');
+    host.shown.set(false);
+    await update();
+    const [chart] = engine.charts;
+    expect(chart.disposed).toBe(true);
+    page?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    window.dispatchEvent(new Event('resize'));
+    expect(chart.resizes).toBe(0);
+  });
+
+  it('names what it draws for assistive technology', async () => {
+    const { host, update, el } = await mount();
+    host.option.set(getLine(['1.5', null, '3', null, null, null, null, null, null, null, null, null]));
+    await update();
+    expect(el.querySelector('.chart-area')?.getAttribute('aria-label')).toBe('曲线：1月：1.5；3月：3');
+  });
+});
+
+describe('describeChart', () => {
+  it('lists the slices of a ring after its centre text', () => {
+    expect(describeChart(getPie('12.00', 5, [], [{ value: 10, name: '增值税' }, { value: '2', name: '所得税' }])))
+      .toBe('纳税总额 12.00；增值税：10；所得税：2');
+  });
+
+  it('is empty without a description', () => {
+    expect(describeChart(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,232 @@
+import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
+import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
+import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
+import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
+import { liushuiScreen } from '../liushui/liushui.loader';
+import { nashuiScreen } from '../nashui/nashui.loader';
+import { yinshouScreen } from '../yinshou/yinshou.loader';
+import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
+import { KanZhang } from './kan-zhang';
+import { overview } from './kan-zhang.read';
+
+const UNITS = {
+  errorCode: '1200',
+  result: [{ DWZD_BH: '000012', DWZD_MC: '上海明远电子科技有限公司' }, { DWZD_BH: '000013', DWZD_MC: '苏州恒泰机械制造有限公司' }],
+};
+
+const overviewOf = (no: string, name: string, period = '201905') => ({
+  errorCode: '1200',
+  errorString: '',
+  result: {
+    company_name: name,
+    profit: { period, monthlyProfit: `${no}.10`, yearlyProfit: 42.5 },
+    tax: { date_quarter: '2019_2', quarterlyTax: '3.20', yearlyTax: '7.75' },
+    receivable: { period: '201904', receivable: '158000.00' },
+  },
+});
+
+const ENTERPRISE = { loginrole: '0', user_no: '13800000003', phone: '13800000003' };
+
+/** The five lines of figures, in card order. */
+async function cardLines(kit: ScreenKit<KanZhang>): Promise<string[]> {
+  kit.fixture.detectChanges();
+  await kit.fixture.whenStable();
+  const el = kit.fixture.nativeElement as HTMLElement;
+  return [...el.querySelectorAll('.card-line')].map((line) => line.textContent?.trim() ?? '');
+}
+
+const label = (kit: ScreenKit<KanZhang>): string =>
+  (kit.fixture.nativeElement as HTMLElement).querySelector('.company-name')?.textContent ?? '';
+
+async function opened(storage: Record<string, string>, answer: (kit: ScreenKit<KanZhang>) => void): Promise<ScreenKit<KanZhang>> {
+  const kit = createScreen(KanZhang, { storage });
+  answer(kit);
+  await render(kit);
+  await settle();
+  return kit;
+}
+
+describe('overview reply', () => {
+  it('reads every part as text', () => {
+    expect(overview(overviewOf('1', '甲公司'))).toEqual({
+      companyname: '甲公司', period: '201905', monthlyProfit: '1.10', yearlyProfit: '42.5', date_quarter: '2019_2',
+      quarterlyTax: '3.20', yearlyTax: '7.75', periodthree: '201904', receivable: '158000.00',
+    });
+  });
+
+  it.each([
+    ['no tax part', { ...overviewOf('1', 'x').result, tax: undefined }],
+    ['a figure that is an object', { ...overviewOf('1', 'x').result, receivable: { period: '201904', receivable: {} } }],
+    ['no company name', { ...overviewOf('1', 'x').result, company_name: undefined }],
+  ])('refuses a reply with %s', (_case, result) => {
+    expect(() => overview({ errorCode: '1200', result, errorString: '' })).toThrow();
+  });
+});
+
+describe('KanZhang', () => {
+  describe('role rule', () => {
+    it.each([
+      ['agency staff', '1', true],
+      ['an enterprise user', '0', true],
+      ['a guest', '2', false],
+      ['no stored role', undefined, false],
+    ])('%s', async (_case, role, asksForList) => {
+      const storage: Record<string, string> = { user_no: '13900000004' };
+      if (role !== undefined) storage['loginrole'] = role;
+      const kit = await opened(storage, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', overviewOf('9', '解忧杂货铺')));
+      if (asksForList) {
+        expect(kit.requests.bodies('getunits')).toEqual(['{"Param":{"user_no":"13900000004"}}']);
+        expect(kit.requests.sent('financialOverview')).toEqual([{ Param: { company_no: '000012' } }]);
+        expect(kit.screen.notifications()).toBe('上海明远电子科技有限公司');
+      } else {
+        expect(kit.requests.bodies('getunits')).toEqual([]);
+        expect(kit.requests.bodies('financialOverview')).toEqual(['{"Param":{"company_no":"000009"}}']);
+        expect(kit.screen.notifications()).toBe('解忧杂货铺');
+        expect(localStorage.getItem('companynumindex')).toBe('000009');
+      }
+    });
+
+    it.each([
+      ['another code selects the demo company under an empty label', { errorCode: '1404', result: '用户不存在' }, ['000009']],
+      ['an empty list selects nothing', { errorCode: '1200', result: [] }, []],
+      ['a failed list selects nothing', failure(), []],
+      ['a reply that is not JSON selects nothing', raw('<html>'), []],
+      ['a result that is no list selects nothing', { errorCode: '1200', result: {} }, []],
+    ])('%s', async (_case, answer, selected) => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', answer).reply('financialOverview', overviewOf('9', 'x')));
+      expect(kit.requests.sent('financialOverview').map((b) => (b as { Param: { company_no: string } }).Param.company_no)).toEqual(selected);
+      expect(kit.screen.notifications()).toBe('');
+      expect(kit.notices.texts).toEqual([]);
+      if (selected.length === 0) expect(kit.screen.company_no()).toBeUndefined();
+    });
+  });
+
+  describe('cards', () => {
+    it('show the exact texts of a loaded overview and store its period', async () => {
+      const kit = createScreen(KanZhang, { storage: ENTERPRISE });
+      kit.requests.reply('getunits', UNITS).reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司'));
+      await render(kit);
+      await settle();
+      expect(await cardLines(kit)).toEqual([
+        '2019年05月利润：12.10', '2019年利润:42.5', '2季度纳税：3.20', '2019年纳税:7.75', '2019年04月余额:158000.00',
+      ]);
+      expect(label(kit)).toBe('上海明远电子科技有限公司');
+      expect([localStorage.getItem('Year'), localStorage.getItem('yearmonth')]).toEqual(['2019', '201905']);
+    });
+
+    it.each([
+      ['another code', { errorCode: '1404', result: '未找到该企业', errorString: '未找到该企业' }],
+      ['a failed request', failure()],
+      ['a reply without its profit part', { errorCode: '1200', result: { company_name: 'x', tax: {}, receivable: {} } }],
+    ])('after %s show the defaults, keep the stored period and say nothing', async (_case, answer) => {
+      const kit = createScreen(KanZhang, { storage: { ...ENTERPRISE, Year: '2018', yearmonth: '201812' } });
+      kit.requests.reply('getunits', UNITS).reply('financialOverview', answer);
+      await render(kit);
+      await settle();
+      expect(await cardLines(kit)).toEqual(['-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00']);
+      expect(kit.screen.periodthree()).toBe('-年-月余额');
+      expect([localStorage.getItem('Year'), localStorage.getItem('yearmonth')]).toEqual(['2018', '201812']);
+      expect(localStorage.getItem('companynumindex')).toBe('000012');
+      expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('keep the company name of an earlier overview when a later one fails', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司'), failure()));
+      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      await kit.screen.notificationSelecta();
+      expect(kit.screen.companyname()).toBe('上海明远电子科技有限公司');
+      expect(kit.screen.monthlyProfit()).toBe('0.00');
+    });
+
+    const taps: [string, (s: KanZhang) => void][] = [
+      ['profit', (s) => s.lirui()], ['tax', (s) => s.lashui()], ['receivables', (s) => s.yingshouzhangkuan()],
+      ['balance sheet', (s) => s.fuzhai()], ['income statement', (s) => s.lirun()], ['cash flow', (s) => s.xianjin()],
+    ];
+
+    it.each(taps)('the %s tap does nothing before the overview has answered', async (_case, tap) => {
+      const kit = createScreen(KanZhang, { storage: ENTERPRISE });
+      kit.requests.reply('getunits', UNITS).hold('financialOverview');
+      await render(kit);
+      await settle();
+      tap(kit.screen);
+      kit.requests.held('financialOverview')[0].answer(failure());
+      await settle();
+      tap(kit.screen);
+      await settle();
+      expect(kit.nav.opened).toEqual([]);
+    });
+
+    it('open their screens with the current figures once the overview has answered', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司')));
+      for (const [, tap] of taps) tap(kit.screen);
+      await settle();
+      const statement = { company_no: '000012', date: '2019', companyname: '上海明远电子科技有限公司', month: '05' };
+      expect(kit.nav.opened).toEqual([
+        { how: 'push', load: liushuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: nashuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: yinshouScreen,
+          params: { company_no: '000012', periodthree: '201904', periodthreemonth: '04', receivable: '158000.00' } },
+        { how: 'push', load: fuzhaiScreen, params: statement },
+        { how: 'push', load: liruntablScreen, params: statement },
+        { how: 'push', load: xianjinliuliangtablScreen, params: statement },
+      ]);
+    });
+  });
+
+  describe('company picker', () => {
+    it('makes the picked company current, split at "|"', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', overviewOf('12', 'a'), overviewOf('13', 'b', '201906')));
+      kit.nav.modalAnswers.push('000013|苏州恒泰|机械');
+      await kit.screen.notificationSelecta();
+      expect(kit.nav.last).toEqual({ how: 'modal', load: modalContentPagekanzhangScreen, params: undefined });
+      expect(kit.screen.notifications()).toBe('苏州恒泰');
+      expect(localStorage.getItem('comPanyName')).toBe('苏州恒泰');
+      expect(localStorage.getItem('companynumindex')).toBe('000013');
+      expect(kit.requests.sent('financialOverview')).toEqual([{ Param: { company_no: '000012' } }, { Param: { company_no: '000013' } }]);
+      expect([kit.screen.monthlyProfit(), localStorage.getItem('yearmonth')]).toEqual(['13.10', '201906']);
+    });
+
+    it('changes nothing when the picker closes with nothing', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', overviewOf('12', 'a')));
+      await kit.screen.notificationSelecta();
+      expect(kit.screen.notifications()).toBe('上海明远电子科技有限公司');
+      expect(kit.requests.bodies('financialOverview')).toHaveLength(1);
+      expect(localStorage.getItem('comPanyName')).toBeNull();
+    });
+
+    it('is not written over by the automatic first company when it comes after the list reply', async () => {
+      const kit = createScreen(KanZhang, { storage: ENTERPRISE });
+      kit.requests.hold('getunits').reply('financialOverview', overviewOf('13', 'b'));
+      await render(kit);
+      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      await kit.screen.notificationSelecta();
+      kit.requests.held('getunits')[0].answer(UNITS);
+      await settle();
+      expect(kit.screen.notifications()).toBe('苏州恒泰机械制造有限公司');
+      expect(kit.screen.company_no()).toBe('000013');
+    });
+  });
+
+  it('shows the latest selection whatever order the overview replies arrive in', async () => {
+    const kit = createScreen(KanZhang, { storage: ENTERPRISE });
+    kit.requests.reply('getunits', UNITS).hold('financialOverview');
+    await render(kit);
+    await settle();
+    kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+    void kit.screen.notificationSelecta();
+    await settle();
+    const [first, second] = kit.requests.held('financialOverview');
+    second.answer(overviewOf('13', '苏州恒泰机械制造有限公司', '201906'));
+    await settle();
+    first.answer(overviewOf('12', '上海明远电子科技有限公司', '201905'));
+    await settle();
+    expect(kit.screen.companyname()).toBe('苏州恒泰机械制造有限公司');
+    expect(kit.screen.monthlyProfit()).toBe('13.10');
+    expect(localStorage.getItem('yearmonth')).toBe('201906');
+    expect(localStorage.getItem('companynumindex')).toBe('000013');
+  });
+});

@@ -1,0 +1,4 @@
+import { screen } from '@app/navigation';
+import type { liushui } from './liushui';
+
+export const liushuiScreen = screen<liushui>(() => import('./liushui').then((m) => m.liushui));

@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonSegment } from '@ui/segment';
+import { IonSegmentButton } from '@ui/segment-button';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { ChartView } from '@app/components/chart/chart-view';
+import type { ChartOption } from '@app/components/chart/chart-option';
+import { ToastProvider } from '@providers/toast.provider';
+import { MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthRecords, yearTotals } from './liushui.read';
+import { YearSwitcher } from './year-switcher';
+
+/** The three month series: 1 income, 2 expenditure, 3 profit. */
+export type Series = 1 | 2 | 3;
+
+const SERIES: readonly Series[] = [1, 2, 3];
+
+/** Profit trend of one company and year: totals, a line chart of one series and the months. */
+@Component({
+  selector: 'page-liushui',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton,
+    ChartView, YearSwitcher],
+  templateUrl: './liushui.html',
+  styleUrl: './liushui.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class liushui implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly toast = inject(ToastProvider);
+
+  readonly company_no = input<string>();
+
+  /** The stored year text at entry (null when none is stored), the picked number after a change. */
+  readonly year = signal<string | number | null>(null);
+  readonly incomeall = signal('');
+  readonly costall = signal('');
+  readonly profitall = signal('');
+  readonly incomeList = signal<Slots>(emptySlots());
+  readonly costList = signal<Slots>(emptySlots());
+  readonly profitList = signal<Slots>(emptySlots());
+  readonly listbottom = signal<MonthRecord[]>([]);
+  readonly pet = '1';
+  /** The series button shown as selected. */
+  readonly selected = signal<Series>(1);
+  /** The chart description last drawn. */
+  readonly chart = signal<ChartOption | undefined>(undefined);
+
+  // Replies of a load the user has since replaced are dropped: each load takes a number.
+  private yearLoad = 0;
+  private monthLoad = 0;
+
+  ngOnInit(): void {
+    this.year.set(this.storage.read(this.base.year) ?? null);
+    const year = this.year();
+    const company = this.company_no() ?? null;
+    void this.getYearData(year, company);
+    void this.getMonthData(year, company, 1);
+  }
+
+  async getYearData(year: string | number | null, company_no: string | null): Promise<void> {
+    const load = ++this.yearLoad;
+    const outcome = await this.open.post('profitOverview', { company_no, date: year }, { read: yearTotals });
+    if (load !== this.yearLoad) return;
+    switch (outcome.kind) {
+      case 'success':
+        this.incomeall.set(outcome.value.income);
+        this.costall.set(outcome.value.cost);
+        this.profitall.set(outcome.value.profit);
+        break;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        this.incomeall.set('');
+        this.costall.set('');
+        this.profitall.set('');
+        break;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+        return;
+    }
+    // The follow-up detail shows the series the user is looking at (income after a change of year).
+    await this.getMonthData(year, company_no, this.selected());
+  }
+
+  async getMonthData(year: string | number | null, company_no: string | null, series: Series): Promise<void> {
+    const load = ++this.monthLoad;
+    const outcome = await this.open.post('profitDetail', { company_no, date: year }, { read: monthRecords });
+    if (load !== this.monthLoad) return;
+    switch (outcome.kind) {
+      case 'success': {
+        const filled = getMonthSlots(outcome.value);
+        this.listbottom.set(filled.rows);
+        this.incomeList.set(filled.incomeList);
+        this.costList.set(filled.costList);
+        this.profitList.set(filled.profitList);
+        if (filled.complete) this.chart.set(getLine([filled.incomeList, filled.costList, filled.profitList][series - 1]));
+        return;
+      }
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.listbottom.set([]);
+        this.chart.set(getLine(emptySlots()));
+        return;
+      case 'failed':
+        this.toast.presentToast('失败');
+    }
+  }
+
+  /** A tap on a series button; the one already selected loads nothing. */
+  segmentChanged(value: unknown): void {
+    const series = SERIES.find((s) => String(s) === String(value));
+    if (series === undefined || series === this.selected()) return;
+    this.selected.set(series);
+    void this.getMonthData(this.year(), this.company_no() ?? null, series);
+  }
+
+  /** A year confirmed in the year switcher: its totals, then the income by month. */
+  getchangeyeardata(year: number): void {
+    this.year.set(year);
+    this.selected.set(1);
+    // A detail of the earlier year still on its way must not land under the new one.
+    this.monthLoad++;
+    void this.getYearData(year, this.company_no() ?? null);
+  }
+
+  protected segmentEvent(event: CustomEvent<{ value?: unknown }>): void {
+    this.segmentChanged(event.detail.value);
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { ServiceEnvelope } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { UnitRecord, unitRecords } from '@app/service/units';
+import { Navigation } from '@app/navigation';
+import { CompanyPicker } from '@app/components/company-picker/company-picker';
+
+/** The picker takes any reply whose `result` is a list of companies, whatever its code. */
+const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope.result);
+
+/** The accounts tab's company picker: one company, returned as its picker value. */
+@Component({
+  selector: 'page-modal-content-pagekanzhang',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyPicker],
+  templateUrl: './modal-content-pagekanzhang.html',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalContentPagekanzhang implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly navigation = inject(Navigation);
+
+  readonly items = signal<UnitRecord[]>([]);
+  /** The picker value of the chosen row; nothing is preselected. */
+  readonly chosen = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.getunits();
+  }
+
+  async getunits(): Promise<void> {
+    const user_no = this.storage.read(this.base.phone) ?? null;
+    const outcome = await this.open.post('getunitsInFull', { user_no }, { accepted: 'any', read: anyUnits });
+    switch (outcome.kind) {
+      case 'success':
+        this.items.set(outcome.value);
+        return;
+      case 'rejected':
+      case 'failed':
+        // No list: the picker stays empty, silently.
+        return;
+    }
+  }
+
+  /** "确定": stores the choice (nothing chosen clears it) and closes with it. */
+  async dismiss(): Promise<void> {
+    const value = this.chosen();
+    this.storage.write('gongsi', value);
+    await this.navigation.closeModal(value);
+  }
+}

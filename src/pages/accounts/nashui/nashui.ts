@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToggle } from '@ui/toggle';
+import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { ChartView } from '@app/components/chart/chart-view';
+import type { ChartOption } from '@app/components/chart/chart-option';
+import { ToastProvider } from '@providers/toast.provider';
+import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
+import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
+
+/** Taxes of one company and year: a ring by kind of tax, and the totals by month or quarter. */
+@Component({
+  selector: 'page-nashui',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonToggle, IonContent, ChartView, YearSwitcher],
+  templateUrl: './nashui.html',
+  styleUrl: './nashui.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class nashui implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly open = inject(OpenApi);
+  private readonly toast = inject(ToastProvider);
+
+  readonly company_no = input<string>();
+
+  /** The stored year text at entry (null when none is stored), the picked number after a change. */
+  readonly year = signal<string | number | null>(null);
+  /** On: monthly ("月"), off: quarterly ("季"). */
+  readonly typeTxt = signal(true);
+  readonly listbottom = signal<TaxRow[]>([]);
+  readonly chart = signal<ChartOption | undefined>(undefined);
+
+  // Replies of a load the user has since replaced are dropped: each load takes a number.
+  private yearLoad = 0;
+  private detailLoad = 0;
+
+  ngOnInit(): void {
+    this.year.set(this.storage.read(this.base.year) ?? null);
+    void this.getData(this.year());
+  }
+
+  async getData(year: string | number | null): Promise<void> {
+    const load = ++this.yearLoad;
+    const company_no = this.company_no() ?? null;
+    const overview = this.open.post('yearlyTaxOverview', { company_no, date: year }, { read: taxYear });
+    void this.switchType();
+    const outcome = await overview;
+    if (load !== this.yearLoad) return;
+    switch (outcome.kind) {
+      case 'success': {
+        const tax = outcome.value;
+        this.getPie(tax.totaltax, tax.totaltax_rate, tax.names, tax.slices);
+        return;
+      }
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
+
+  /** Lists the detail of the kind the switch shows, for the current year. */
+  async switchType(): Promise<void> {
+    const load = ++this.detailLoad;
+    this.listbottom.set([]);
+    const Param = { company_no: this.company_no() ?? null, date: this.year() };
+    // Each record is labelled by the kind of request that fetched it.
+    const outcome = this.typeTxt()
+      ? await this.open.post('monthlyTaxDetail', Param, { read: monthRows })
+      : await this.open.post('quarterlyTaxDetail', Param, { read: quarterRows });
+    if (load !== this.detailLoad) return;
+    switch (outcome.kind) {
+      case 'success':
+        this.listbottom.set(outcome.value);
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
+
+  getPie(totaltax: unknown, rate: unknown, names: readonly string[], slices: readonly Slice[]): void {
+    this.chart.set(getPie(totaltax, rate, names, slices));
+  }
+
+  /** A year confirmed in the year switcher. */
+  getchangeyeardata(year: number): void {
+    this.year.set(year);
+    void this.getData(year);
+  }
+
+  protected switched(event: CustomEvent<{ checked: boolean }>): void {
+    if (event.detail.checked === this.typeTxt()) return;
+    this.typeTxt.set(event.detail.checked);
+    void this.switchType();
+  }
+}

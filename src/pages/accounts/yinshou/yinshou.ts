@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { ToastProvider } from '@providers/toast.provider';
+import { Receivable, isPeriod, receivables } from './yinshou.read';
+
+/** The receivables of one company at the end of one month: the balance and its entries. */
+@Component({
+  selector: 'page-yinshou',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './yinshou.html',
+  styleUrl: './yinshou.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class yinshou implements OnInit {
+  private readonly open = inject(OpenApi);
+  private readonly toast = inject(ToastProvider);
+
+  readonly company_no = input<string>();
+  readonly periodthree = input<string>();
+  /** Accepted from the opener; the month is cut from "periodthree". */
+  readonly periodthreemonth = input<string>();
+  readonly receivable = input<string>();
+
+  readonly periodthreeyear = signal('-');
+  readonly periodthreemonthShown = signal('-');
+  readonly listbottom = signal<Receivable[]>([]);
+  readonly yingshounum = signal('0');
+
+  ngOnInit(): void {
+    const period = this.periodthree();
+    // Without a period there is nothing to ask for: the heading reads "-年-月期末余额".
+    if (!isPeriod(period)) return;
+    this.periodthreeyear.set(period.slice(0, 4));
+    this.periodthreemonthShown.set(period.slice(4, 6));
+    void this.load(period);
+  }
+
+  private async load(date: string): Promise<void> {
+    const company_no = this.company_no() ?? null;
+    const outcome = await this.open.post('getReceivables', { company_no, date }, { read: receivables });
+    switch (outcome.kind) {
+      case 'success':
+        this.listbottom.set(outcome.value);
+        this.yingshounum.set(String(outcome.value.length));
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
+}
