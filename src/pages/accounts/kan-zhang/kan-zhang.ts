@@ -20,7 +20,7 @@ import { overview } from './kan-zhang.read';
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
 
-const units = (envelope: ServiceEnvelope) => unitRecords(envelope.result);
+const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({

@@ -14,7 +14,7 @@ import { Navigation } from '@app/navigation';
 import { CompanyPicker } from '@app/components/company-picker/company-picker';
 
 /** The picker takes any reply whose `result` is a list of companies, whatever its code. */
-const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope.result);
+const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope);
 
 /** The accounts tab's company picker: one company, returned as its picker value. */
 @Component({
