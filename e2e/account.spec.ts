@@ -162,7 +162,8 @@ test.describe('SMS-code login after a password login', () => {
     await (await smsLoginScreen(page, ACCOUNTS.enterpriseOne)).click();
     await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseOne}`)).toBeVisible();
     await expectTabShell(page);
-    const { version: _version, ...stored } = await page.evaluate(() => ({ ...localStorage }));
+    // The home tab writes its own "bhnum" once it has the company list.
+    const { version: _version, bhnum: _bhnum, ...stored } = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toEqual({ inLogin: 'true', user_no: ACCOUNTS.enterpriseOne });
   });
 
