@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../log.js';
-import { hashSecret, verifySecret } from './passwords.js';
+import { CODE_COST, hashSecret, verifySecret } from './passwords.js';
 import { CODES, ServiceError } from './errors.js';
 import { waitText } from './limits.js';
 
@@ -13,6 +13,9 @@ export const MAX_FAILED_ATTEMPTS = 5;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 const OUTBOX_LIMIT = 1000;
+/** Codes drawn and hashed ahead of need, and how many are hashed at once to refill them. */
+const READY_CODES = 16;
+const REFILL_LANES = 2;
 
 export interface OutboxEntry {
   phone: string;
@@ -57,6 +60,12 @@ export interface SmsLimits {
  */
 export class SmsCodes {
   private readonly stmts: ReturnType<typeof prepare>;
+  /**
+   * Hashing a code takes a thread-pool trip; done ahead, a send answers in the same turn of the
+   * event loop that read it, which keeps it quick however busy the listener is with other callers.
+   */
+  private readonly ready: { code: string; hash: string }[] = [];
+  private refilling = 0;
 
   constructor(
     private readonly db: Db,
@@ -66,15 +75,16 @@ export class SmsCodes {
     private readonly limits: SmsLimits,
   ) {
     this.stmts = prepare(db);
+    this.refill();
   }
 
   async send(phone: string): Promise<void> {
     // The gap runs from when the request arrived, as the client's countdown does from the tap.
     const at = this.now().getTime();
     this.assertMaySend(phone, at);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const hash = await hashSecret(code);
-    // Checked again after hashing: a parallel request for the same phone may have won meanwhile.
+    const { code, hash } = this.ready.shift() ?? (await drawCode());
+    this.refill();
+    // Checked again in case the code had to be hashed: a parallel request for the phone may have won meanwhile.
     this.db.transaction(() => {
       this.assertMaySend(phone, at);
       this.stmts.logSend.run(phone, at);
@@ -83,6 +93,18 @@ export class SmsCodes {
     })();
     this.outbox.add({ phone, code, sentAt: new Date(at).toISOString() });
     this.log.info(`SMS code for ${phone}: ${code}`);
+  }
+
+  private refill(): void {
+    while (this.refilling < REFILL_LANES && this.ready.length + this.refilling < READY_CODES) {
+      this.refilling++;
+      void drawCode()
+        .then((c) => this.ready.push(c))
+        .finally(() => {
+          this.refilling--;
+          if (this.ready.length > 0) this.refill();
+        });
+    }
   }
 
   private assertMaySend(phone: string, at: number): void {
@@ -131,6 +153,11 @@ export class SmsCodes {
     const result = this.stmts.consume.run(match.phone, match.sentAt, MAX_FAILED_ATTEMPTS);
     if (result.changes !== 1) throw new ServiceError(CODES.badCode, '验证码已失效，请重新获取');
   }
+}
+
+async function drawCode(): Promise<{ code: string; hash: string }> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return { code, hash: await hashSecret(code, CODE_COST) };
 }
 
 function prepare(db: Db) {
