@@ -34,6 +34,12 @@ describe('failed logins per login name', () => {
     for (let i = 0; i < 4; i++) expect((await login('13800000001', 'wrong-1')).code).toBe('1401');
   });
 
+  test('the right password sent many times at once (parallel test runs) is never refused', async () => {
+    h = await Harness.start();
+    const codes = await Promise.all(Array.from({ length: 10 }, () => login('13800000001', '123456').then((r) => r.code)));
+    expect(codes).toEqual(Array(10).fill('1200'));
+  });
+
   test('many tries at once cannot all slip under the limit', async () => {
     h = await Harness.start();
     const codes = await Promise.all(Array.from({ length: 12 }, () => login('13800000001', 'wrong-1').then((r) => r.code)));

@@ -104,6 +104,33 @@ export class Gate {
   }
 }
 
+/**
+ * Runs the tasks of one key one after another, with at most `queue` waiting per key; other keys
+ * run freely. Remembers only keys with work in progress.
+ */
+export class KeyedQueue {
+  private readonly chains = new Map<string, { tail: Promise<void>; pending: number }>();
+
+  constructor(private readonly queue: number) {}
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    let chain = this.chains.get(key);
+    if (!chain) this.chains.set(key, (chain = { tail: Promise.resolve(), pending: 0 }));
+    if (chain.pending > this.queue) throw new GateFull();
+    chain.pending++;
+    const before = chain.tail;
+    let done = (): void => undefined;
+    chain.tail = new Promise<void>((resolve) => (done = resolve));
+    await before;
+    try {
+      return await task();
+    } finally {
+      done();
+      if (--chain.pending === 0) this.chains.delete(key);
+    }
+  }
+}
+
 /** "N秒", "N分钟" or "N小时", rounded up, for refusal texts. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));

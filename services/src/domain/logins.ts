@@ -2,7 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
 import type { Directory, UserRow } from './directory.js';
 import { CODES, ServiceError } from './errors.js';
-import { Gate, GateFull, RateLimiter, waitText } from './limits.js';
+import { Gate, GateFull, KeyedQueue, RateLimiter, waitText } from './limits.js';
 import { dummySecretHash, verifySecret } from './passwords.js';
 
 /** Address of a caller, the IPv4-mapped form folded into plain IPv4. */
@@ -11,16 +11,22 @@ export function clientAddress(address: string | undefined): string {
   return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
+/** Tries of one login name that may wait behind the one being checked. */
+const WAITING_PER_NAME = 16;
+
 /**
  * Password logins. Failed tries are counted per login name (whether or not such a user exists,
  * so that the limit tells nothing) and per client address; past either limit a try is refused
- * before any hashing. Password checks run through a small gate, so that a flood of logins cannot
- * take every hashing thread from code sends and registrations.
+ * before any hashing. Tries of one name are checked one after another, so that many at once see
+ * each other's failures; tries in progress count against their address until they succeed.
+ * Password checks run through a small gate, so that a flood of logins cannot take every hashing
+ * thread from code sends and registrations.
  */
 export class Logins {
   private readonly perUser: RateLimiter;
   private readonly perAddress: RateLimiter;
   private readonly gate: Gate;
+  private readonly byName = new KeyedQueue(WAITING_PER_NAME);
 
   constructor(
     private readonly directory: Directory,
@@ -33,25 +39,32 @@ export class Logins {
   }
 
   async login(name: string, password: string, address: string): Promise<UserRow> {
-    const wait = Math.max(this.perAddress.wait(address), this.perUser.wait(name));
-    if (wait > 0) throw new ServiceError(CODES.tooMany, `登录失败次数过多，请${waitText(wait)}后再试`);
-    // Counted before the check, so that many tries at once cannot all slip under the limit.
+    this.refuseWhileLimited(this.perAddress.wait(address));
     this.perAddress.hit(address);
-    this.perUser.hit(name);
-    const user = this.directory.findUser(name);
-    let ok: boolean;
     try {
-      // The same work whether the name or the password is wrong.
-      ok = await this.gate.run(async () => verifySecret(password, user?.password_hash ?? (await dummySecretHash())));
-    } catch (err) {
+      const user = await this.byName.run(name, async () => {
+        this.refuseWhileLimited(this.perUser.wait(name));
+        const found = this.directory.findUser(name);
+        // The same work whether the name or the password is wrong.
+        const ok = await this.gate.run(async () => verifySecret(password, found?.password_hash ?? (await dummySecretHash())));
+        if (found && ok) return found;
+        this.perUser.hit(name);
+        return undefined;
+      });
+      if (!user) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
       this.perAddress.undo(address);
-      this.perUser.undo(name);
+      this.perUser.forget(name);
+      return user;
+    } catch (err) {
+      if (err instanceof ServiceError && err.code === CODES.unauthorised) throw err;
+      // Refused before any check: not a failed login.
+      this.perAddress.undo(address);
       if (err instanceof GateFull) throw new ServiceError(CODES.tooMany, '登录请求过多，请稍后再试');
       throw err;
     }
-    if (!user || !ok) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
-    this.perAddress.undo(address);
-    this.perUser.forget(name);
-    return user;
+  }
+
+  private refuseWhileLimited(wait: number): void {
+    if (wait > 0) throw new ServiceError(CODES.tooMany, `登录失败次数过多，请${waitText(wait)}后再试`);
   }
 }
