@@ -57,6 +57,18 @@ describe('failed logins per client address', () => {
     expect((await login('13800000001', '123456')).code).toBe('1200');
   });
 
+  test('thirty names tried at once get no more than the limit, give or take the checks under way', async () => {
+    h = await Harness.start();
+    const codes = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(`135000040${String(i).padStart(2, '0')}`, 'wrong-1').then((r) => r.code)),
+    );
+    const checked = codes.filter((c) => c === '1401').length;
+    // Two checks run at once, so the one beside the twentieth may still finish.
+    expect(checked).toBeGreaterThanOrEqual(20);
+    expect(checked).toBeLessThanOrEqual(21);
+    expect(codes.filter((c) => c === '1429')).toHaveLength(30 - checked);
+  });
+
   test('the limits are settings', async () => {
     h = await Harness.start({ env: { LOGIN_FAILURES_PER_USER: '2', LOGIN_FAILURES_PER_ADDRESS: '3', LOGIN_FAILURE_WINDOW_MIN: '1' } });
     const codes = [];

@@ -17,10 +17,10 @@ const WAITING_PER_NAME = 16;
 /**
  * Password logins. Failed tries are counted per login name (whether or not such a user exists,
  * so that the limit tells nothing) and per client address; past either limit a try is refused
- * before any hashing. Tries of one name are checked one after another, so that many at once see
- * each other's failures; tries in progress count against their address until they succeed.
- * Password checks run through a small gate, so that a flood of logins cannot take every hashing
- * thread from code sends and registrations.
+ * before any hashing. Tries of one name are checked one after another, and every try looks at the
+ * limits again just before its check, so that many tries at once cannot slip past them. Password
+ * checks run through a small gate, so that a flood of logins cannot take every hashing thread from
+ * code sends and registrations.
  */
 export class Logins {
   private readonly perUser: RateLimiter;
@@ -39,29 +39,30 @@ export class Logins {
   }
 
   async login(name: string, password: string, address: string): Promise<UserRow> {
-    this.refuseWhileLimited(this.perAddress.wait(address));
-    this.perAddress.hit(address);
+    const limited = (): void => this.refuseWhileLimited(Math.max(this.perAddress.wait(address), this.perUser.wait(name)));
+    limited();
+    let user: UserRow | undefined;
     try {
-      const user = await this.byName.run(name, async () => {
-        this.refuseWhileLimited(this.perUser.wait(name));
-        const found = this.directory.findUser(name);
-        // The same work whether the name or the password is wrong.
-        const ok = await this.gate.run(async () => verifySecret(password, found?.password_hash ?? (await dummySecretHash())));
-        if (found && ok) return found;
-        this.perUser.hit(name);
-        return undefined;
-      });
-      if (!user) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
-      this.perAddress.undo(address);
-      this.perUser.forget(name);
-      return user;
+      user = await this.byName.run(name, () =>
+        this.gate.run(async () => {
+          // Again at the last moment: tries that waited in line see the failures of those before them.
+          limited();
+          const found = this.directory.findUser(name);
+          // The same work whether the name or the password is wrong.
+          const ok = await verifySecret(password, found?.password_hash ?? (await dummySecretHash()));
+          if (found && ok) return found;
+          this.perUser.hit(name);
+          this.perAddress.hit(address);
+          return undefined;
+        }),
+      );
     } catch (err) {
-      if (err instanceof ServiceError && err.code === CODES.unauthorised) throw err;
-      // Refused before any check: not a failed login.
-      this.perAddress.undo(address);
       if (err instanceof GateFull) throw new ServiceError(CODES.tooMany, '登录请求过多，请稍后再试');
       throw err;
     }
+    if (!user) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
+    this.perUser.forget(name);
+    return user;
   }
 
   private refuseWhileLimited(wait: number): void {
