@@ -46,9 +46,8 @@ export function optionalId(p: Json, key: string, label: string): string | undefi
  * A text to store: trimmed, with a visible character when required, at most `max` characters,
  * and no control characters other than tab and line breaks.
  */
-export function storedText(p: Json, key: string, label: string, opts: { required: boolean; max: number; trim?: boolean }): string {
-  const raw = optionalText(p, key) ?? '';
-  const v = opts.trim === false ? raw : raw.trim();
+export function storedText(p: Json, key: string, label: string, opts: { required: boolean; max: number }): string {
+  const v = (optionalText(p, key) ?? '').trim();
   if (!hasVisibleText(v)) {
     if (opts.required) throw new ServiceError(CODES.badRequest, `请填写${label}`);
     return '';
