@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServices } from '../src/server.js';
@@ -62,22 +63,19 @@ async function load(t: Target): Promise<void> {
   row(t.name, r.requests.average, r.latency.p50, r.latency.p99, errors, t.informative ? 'for information' : verdict(ok, `p99 < ${t.goalMs} ms`));
 }
 
-/** One request after another on `lanes` lanes until `untilMs`; latencies in ms. */
-async function probe(lanes: number, untilMs: number, once: (i: number) => Promise<boolean>): Promise<{ times: number[]; errors: number }> {
+/** A request every PROBE_EVERY_MS (or as soon as the last is answered, if later) until `untilMs`; latencies in ms. */
+const PROBE_EVERY_MS = 50;
+async function probe(untilMs: number, once: (i: number) => Promise<boolean>): Promise<{ times: number[]; errors: number }> {
   const times: number[] = [];
   let errors = 0;
-  let n = 0;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (Date.now() < untilMs) {
-        const i = n++;
-        const start = performance.now();
-        const ok = await once(i).catch(() => false);
-        times.push(performance.now() - start);
-        if (!ok) errors++;
-      }
-    }),
-  );
+  for (let i = 0; Date.now() < untilMs; i++) {
+    const start = performance.now();
+    const ok = await once(i).catch(() => false);
+    const took = performance.now() - start;
+    times.push(took);
+    if (!ok) errors++;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, PROBE_EVERY_MS - took)));
+  }
   return { times, errors };
 }
 
@@ -86,41 +84,75 @@ const percentile = (times: number[], p: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 
+/**
+ * Login requests on `connections` kept-alive connections, each sent as soon as the last was
+ * answered, in a worker so that the load does not share the services' thread. `{n}` in the name
+ * becomes a running number, so that every request tries a new name.
+ */
+const FLOOD_WORKER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const http = require('node:http');
+const { port, connections, ms, name, password, offset } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const until = Date.now() + ms;
+const times = [];
+let n = offset, errors = 0;
+const one = () => new Promise((resolve) => {
+  const body = JSON.stringify({ Param: { user_no: name.replace('{n}', String(n++)), password } });
+  const start = performance.now();
+  const req = http.request({ host: '127.0.0.1', port, path: '/api/OpenAPIService/loginByPwd', method: 'POST', agent,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+    res.resume();
+    res.on('end', () => { times.push(performance.now() - start); if (res.statusCode !== 200) errors++; resolve(); });
+  });
+  req.on('error', () => { errors++; resolve(); });
+  req.end(body);
+});
+const lane = async () => { while (Date.now() < until) await one(); };
+Promise.all(Array.from({ length: connections }, lane)).then(() => { agent.destroy(); parentPort.postMessage({ times, errors }); });
+`;
+
+function loginFlood(port: number, login: { name: string; password: string }): Promise<{ times: number[]; errors: number }> {
+  const halves = [0, 1].map(
+    (i) =>
+      new Promise<{ times: number[]; errors: number }>((resolve, reject) => {
+        const worker = new Worker(FLOOD_WORKER, {
+          eval: true,
+          workerData: { port, connections: CONNECTIONS / 2, ms: DURATION_S * 1000, ...login, offset: 13500300000 + i * 1_000_000 },
+        });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      }),
+  );
+  return Promise.all(halves).then(([a, b]) => ({ times: [...(a?.times ?? []), ...(b?.times ?? [])], errors: (a?.errors ?? 0) + (b?.errors ?? 0) }));
+}
+
 interface Flood {
   name: string;
   /** The open API and report ports of the services under the flood. */
   ports: { openApi: number; report: number };
-  login: { user_no: string; password: string };
+  login: { name: string; password: string };
   firstPhone: number;
 }
 
-/** 50 connections on the password login, and two lanes each of code sends and statement reads meanwhile. */
+/** 50 connections on the password login; meanwhile a code send and a statement read every 50 ms each. */
 async function flood(f: Flood, period: string): Promise<void> {
   const at = (path: string): string => `http://127.0.0.1:${path.startsWith('/hs/') ? f.ports.report : f.ports.openApi}${path}`;
   const until = Date.now() + DURATION_S * 1000;
   const [storm, sends, reads] = await Promise.all([
-    autocannon({
-      url: at('/api/OpenAPIService/loginByPwd'),
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ Param: f.login }),
-      connections: CONNECTIONS,
-      duration: DURATION_S,
-      workers: 2,
-    }),
+    loginFlood(f.ports.openApi, f.login),
     // Each send goes to a phone of its own: the resend gap would refuse a second one.
-    probe(2, until, async (i) => {
+    probe(until, async (i) => {
       const r = (await post(at('/api/OpenAPIService/sendMsgCode'), { Param: { phoneNo: String(f.firstPhone + i) } })) as { errorCode: string };
       return r.errorCode === '1200';
     }),
-    probe(2, until, async () => {
+    probe(until, async () => {
       const r = (await post(at('/hs/rest/report/BalanceSheet'), { params: { company_no: '000013', date: period } })) as { code: string };
       return r.code === '1200';
     }),
   ]);
-  const stormErrors = storm.errors + storm.timeouts + storm.non2xx;
-  failed ||= stormErrors > 0 || sends.errors > 0 || reads.errors > 0;
-  row(`${f.name}: loginByPwd`, storm.requests.average, storm.latency.p50, storm.latency.p99, stormErrors, 'the flood');
+  failed ||= storm.errors > 0 || sends.errors > 0 || reads.errors > 0;
+  row(`${f.name}: loginByPwd`, storm.times.length / DURATION_S, percentile(storm.times, 50), percentile(storm.times, 99), storm.errors, 'the flood');
   for (const [what, m] of [
     ['  sendMsgCode meanwhile', sends],
     ['  BalanceSheet meanwhile', reads],
@@ -170,18 +202,18 @@ try {
     await load(t);
   }
 
-  // A password guesser on one name from one address: the failure limits soon answer it without hashing.
-  await flood({ name: 'guessing flood', ports: services.ports, login: { user_no: '13800000001', password: 'guess' }, firstPhone: 13500100000 }, period);
-  // As from many addresses on many names, which no failure limit catches (here: limits lifted).
-  // Only the hashing gate stands between the flood and the thread pool.
+  // A password guesser on one name from one address: the failure limits soon refuse it, late.
+  await flood({ name: 'guessing flood', ports: services.ports, login: { name: '13800000001', password: 'guess' }, firstPhone: 13500100000 }, period);
+  // A new name on every request, as from many addresses (here: the address limit lifted), which no
+  // failure limit catches: only the hashing gate stands between the flood and the thread pool.
   const sprayed = await startServices({
     dbPath: join(dir, 'spray.db'),
     ports: { openApi: 0, report: 0, content: 0 },
     quiet: true,
-    env: { LOGIN_FAILURES_PER_ADDRESS: '100000000', LOGIN_FAILURES_PER_USER: '100000000' },
+    env: { LOGIN_FAILURES_PER_ADDRESS: '100000000' },
   });
   try {
-    await flood({ name: 'spraying flood', ports: sprayed.ports, login: { user_no: '13800000003', password: 'guess' }, firstPhone: 13500200000 }, period);
+    await flood({ name: 'spraying flood', ports: sprayed.ports, login: { name: 'u{n}', password: 'guess' }, firstPhone: 13500200000 }, period);
   } finally {
     await sprayed.close();
   }

@@ -26,6 +26,8 @@ export interface Limits {
   /** Password checks that run at once; the rest wait in a queue of at most `loginQueue`. */
   loginConcurrency: number;
   loginQueue: number;
+  /** A refused login is answered this much later, so that a flooding client slows to a trickle. */
+  loginRefusalDelayMs: number;
   /** Rows one company (the rating enterprise, the publishing agency) may add. */
   evaluationsPerCompany: RateLimit;
   messagesPerCompany: RateLimit;
@@ -81,6 +83,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       loginFailuresPerAddress: { count: count(env, 'LOGIN_FAILURES_PER_ADDRESS', 20), windowMs: loginWindow },
       loginConcurrency: count(env, 'LOGIN_CONCURRENCY', 2),
       loginQueue: count(env, 'LOGIN_QUEUE', 64, 0),
+      loginRefusalDelayMs: count(env, 'LOGIN_REFUSAL_DELAY_MS', 1000, 0),
       evaluationsPerCompany: { count: count(env, 'EVALUATIONS_PER_MINUTE', 10), windowMs: MINUTE },
       messagesPerCompany: { count: count(env, 'MESSAGES_PER_MINUTE', 10), windowMs: MINUTE },
     },

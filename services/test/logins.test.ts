@@ -82,7 +82,15 @@ describe('failed logins per client address', () => {
 });
 
 describe('a login flood leaves room for other work', () => {
-  test('password checks beyond the queue are refused at once, while codes are still sent', async () => {
+  test('a refused try is answered late, so that a flooding client slows down', async () => {
+    h = await Harness.start({ env: { LOGIN_FAILURES_PER_USER: '1', LOGIN_REFUSAL_DELAY_MS: '400' } });
+    await login('13800000001', 'wrong-1');
+    const started = Date.now();
+    expect((await login('13800000001', 'wrong-1')).code).toBe('1429');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+  });
+
+  test('password checks beyond the queue are refused without hashing, while codes are still sent', async () => {
     h = await Harness.start({ env: { LOGIN_CONCURRENCY: '1', LOGIN_QUEUE: '2', LOGIN_FAILURES_PER_ADDRESS: '1000' } });
     const flood = Array.from({ length: 20 }, (_, i) => login(`1350000300${String(i).padStart(2, '0')}`, 'wrong-1'));
     const send = h.api('sendMsgCode', { phoneNo: '13500003999' });
