@@ -2,11 +2,15 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from './clock.js';
-import { readSettings, type Settings } from './config.js';
+import { ownHostNames, readSettings, type Settings } from './config.js';
 import { createContentApp } from './content/index.js';
 import type { Context } from './context.js';
 import { openDatabase, type Db } from './db/database.js';
 import { Directory } from './domain/directory.js';
+import { Evaluations } from './domain/evaluations.js';
+import { RateLimiter } from './domain/limits.js';
+import { Logins } from './domain/logins.js';
+import { Messages } from './domain/messages.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
 import { Books } from './finance/books.js';
 import { createLogger, type Logger } from './log.js';
@@ -30,6 +34,8 @@ export interface StartOptions {
   reset?: boolean;
   quiet?: boolean;
   now?: Clock;
+  /** Settings on top of the process environment (names as in the README). */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface RunningServices {
@@ -53,17 +59,34 @@ function urlHost(host: string): string {
 }
 
 /** Everything the services share, over an open and seeded database. */
-export function createContext(db: Db, now: Clock, log: Logger, settings: Settings, contentOrigin: () => string): Context {
+export function createContext(
+  db: Db,
+  now: Clock,
+  log: Logger,
+  settings: Settings,
+  contentOrigin: () => string,
+  hostAllowed: (hostname: string) => boolean = ownHostNames(DEFAULT_HOST, settings.contentPublicOrigin),
+): Context {
   const outbox = new SmsOutbox();
+  const directory = new Directory(db);
+  const { limits } = settings;
   return {
     db,
     now,
     log,
     settings,
-    directory: new Directory(db),
+    directory,
     books: new Books(db),
-    sms: new SmsCodes(db, now, outbox, log),
+    evaluations: new Evaluations(db),
+    messages: new Messages(db),
+    sms: new SmsCodes(db, now, outbox, log, { perHour: limits.smsPerHour, perDay: limits.smsPerDay }),
     outbox,
+    logins: new Logins(directory, limits, now),
+    writeLimits: {
+      evaluations: new RateLimiter(limits.evaluationsPerCompany, now),
+      messages: new RateLimiter(limits.messagesPerCompany, now),
+    },
+    hostAllowed,
     contentOrigin,
   };
 }
@@ -73,14 +96,14 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   const host = opts.host ?? DEFAULT_HOST;
   const wanted = opts.ports ?? DEFAULT_PORTS;
   const now = opts.now ?? (() => new Date());
-  const settings = readSettings();
+  const settings = readSettings({ ...process.env, ...opts.env });
   const log = createLogger(opts.quiet ?? false);
   const db = openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, opts.reset ?? false);
   const apps: FastifyInstance[] = [];
   try {
     if (await seedIfEmpty(db, now)) log.info('seeded the demonstration data');
     let contentOrigin = '';
-    const ctx = createContext(db, now, log, settings, () => contentOrigin);
+    const ctx = createContext(db, now, log, settings, () => contentOrigin, ownHostNames(host, settings.contentPublicOrigin));
     const services: [keyof ServicePorts, FastifyInstance][] = [
       ['openApi', await createOpenApiApp(ctx)],
       ['report', await createReportApp(ctx)],

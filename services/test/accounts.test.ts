@@ -74,14 +74,14 @@ describe('SMS codes', () => {
     expect(again).toMatchObject({ errorCode: '1422', result: '请先获取验证码' });
   });
 
-  test('one send per phone per 60 s', async () => {
+  test('one send per phone per 59 s, the time the code button stays disabled', async () => {
     const phone = '13500000002';
     expect((await h.api('sendMsgCode', { phoneNo: phone }))['errorCode']).toBe('1200');
-    h.advance(59_000);
+    h.advance(59_000 - 1);
     const early = await h.api('sendMsgCode', { phoneNo: phone });
     expect(early).toMatchObject({ errorCode: '1429', result: '验证码发送过于频繁，请1秒后再试' });
     expect((await h.api('sendMsgCode', { phoneNo: '13500000003' }))['errorCode']).toBe('1200');
-    h.advance(1_000);
+    h.advance(1);
     expect((await h.api('sendMsgCode', { phoneNo: phone }))['errorCode']).toBe('1200');
   });
 

@@ -29,19 +29,21 @@ const ENVELOPE: Record<Service, readonly string[]> = {
 const raw = (service: Service, body: string, type = 'application/json', path = ADDRESS[service]) =>
   h.send(h.url(service, path), { method: 'POST', headers: { 'Content-Type': type }, body });
 
-describe('malformed requests get HTTP 400 in the service envelope', () => {
-  const BODIES: [string, string, string][] = [
-    ['text that is not JSON', '{"Param": {', 'application/json'],
-    ['plain text', 'user_no=13800000001', 'text/plain'],
-    ['an empty body', '', 'application/json'],
-    ['a JSON list', '[1, 2]', 'application/json'],
-    ['a JSON text', '"hello"', 'application/json'],
-    ['a prototype key', '{"__proto__": {"admin": true}, "Param": {}, "params": {}}', 'application/json'],
+describe('malformed requests get an HTTP 4xx in the service envelope', () => {
+  const BODIES: [string, string, string, number][] = [
+    ['text that is not JSON', '{"Param": {', 'application/json', 400],
+    ['plain text', 'user_no=13800000001', 'text/plain', 415],
+    ['an empty body', '', 'application/json', 400],
+    ['a JSON list', '[1, 2]', 'application/json', 400],
+    ['a JSON text', '"hello"', 'application/json', 400],
+    ['a prototype key', '{"__proto__": {"admin": true}, "Param": {}, "params": {}}', 'application/json', 400],
   ];
-  const cases = (['openApi', 'report', 'content'] as const).flatMap((s) => BODIES.map(([name, body, type]) => [s, name, body, type] as const));
-  test.each(cases)('%s: %s', async (service, _name, body, type) => {
+  const cases = (['openApi', 'report', 'content'] as const).flatMap((s) =>
+    BODIES.map(([name, body, type, status]) => [s, name, body, type, status] as const),
+  );
+  test.each(cases)('%s: %s', async (service, _name, body, type, status) => {
     const r = await raw(service, body, type);
-    expect(r.status).toBe(400);
+    expect(r.status).toBe(status);
     expect(Object.keys(obj(r.json))).toEqual(ENVELOPE[service]);
   });
 
@@ -57,9 +59,9 @@ describe('malformed requests get HTTP 400 in the service envelope', () => {
     expect(obj(r.json)['errorString']).toMatch(/^请求体应为/);
   });
 
-  test('JSON sent with another content type is still read', async () => {
+  test('JSON sent with another content type is refused with 415, unread', async () => {
     const r = await raw('openApi', '{"Param": {"user_no": "13800000001"}}', 'text/plain;charset=UTF-8');
-    expect([r.status, obj(r.json)['errorCode']]).toEqual([200, '1200']);
+    expect([r.status, obj(r.json)['errorCode']]).toEqual([415, '1400']);
   });
 });
 

@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServices, type RunningServices, type StartOptions } from '../src/server.js';
@@ -37,7 +39,7 @@ export class Harness {
   ) {}
 
   /** Fresh services on random ports over a fresh database, with a clock the test moves. */
-  static async start(opts: { file?: boolean; dbPath?: string; reset?: boolean } = {}): Promise<Harness> {
+  static async start(opts: { file?: boolean; dbPath?: string; reset?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<Harness> {
     const dir = opts.file && !opts.dbPath ? mkdtempSync(join(tmpdir(), 'services-test-')) : undefined;
     const dbPath = opts.dbPath ?? (dir ? join(dir, 'test.db') : ':memory:');
     let harness: Harness | undefined;
@@ -46,6 +48,7 @@ export class Harness {
       dbPath,
       quiet: true,
       reset: opts.reset ?? false,
+      env: opts.env,
       now: () => new Date(SEEDED_AT.getTime() + (harness?.offset ?? 0)),
     };
     harness = new Harness(await startServices(start), dir, SEEDED_AT, dbPath);
@@ -103,6 +106,74 @@ export class Harness {
 
   async content(path: string, body: Json = {}): Promise<Reply> {
     return this.post('content', path, body);
+  }
+
+  /** A request with exactly these headers (fetch would not let a test set Host, nor leave out Accept-Encoding). */
+  raw(
+    service: 'openApi' | 'report' | 'content',
+    path: string,
+    opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ): Promise<Reply & { body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: this.services.ports[service], path, method: opts.method ?? 'POST', headers: opts.headers ?? {} },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const body = Buffer.concat(chunks);
+            const text = body.toString('utf8');
+            let json: unknown;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              json = undefined;
+            }
+            const headers = new Headers();
+            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+            resolve({ status: res.statusCode ?? 0, headers, text, json, body });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(opts.body);
+    });
+  }
+
+  /** A JSON POST with a fixed Host or Origin; everything else as the client sends it. */
+  postAs(service: 'openApi' | 'report' | 'content', path: string, body: unknown, headers: Record<string, string>): Promise<Reply> {
+    return this.raw(service, path, { headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  }
+
+  /**
+   * Writes `chunks` to a bare connection, one every `everyMs`, and reports what came back and how
+   * long the server kept the connection open (capped at `giveUpMs`, which means "held").
+   */
+  trickle(
+    service: 'openApi' | 'report' | 'content',
+    chunks: readonly string[],
+    everyMs: number,
+    giveUpMs: number,
+  ): Promise<{ closedAfterMs: number; received: string }> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = connect(this.services.ports[service], '127.0.0.1');
+      let received = '';
+      let next = 0;
+      const timer = setInterval(() => {
+        if (next < chunks.length && !socket.destroyed) socket.write(chunks[next++] ?? '');
+      }, everyMs);
+      const done = (): void => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        socket.destroy();
+        resolve({ closedAfterMs: Date.now() - started, received });
+      };
+      const giveUp = setTimeout(done, giveUpMs);
+      socket.on('data', (d: Buffer) => (received += d.toString('utf8')));
+      socket.on('close', done);
+      socket.on('error', () => undefined);
+    });
   }
 
   /** The last SMS code "sent" to a phone. */

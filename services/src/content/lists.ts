@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import type { Json } from '../http/fields.js';
 import { contentRoute } from '../http/routes.js';
@@ -11,7 +10,7 @@ function positive(p: Json, key: string, fallback: number, max: number): number {
   const v = p[key];
   if (v === undefined) return fallback;
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > max) {
-    throw new ServiceError(CODES.badRequest, `参数${key}应为1到${max}的整数`, 400);
+    throw new ServiceError(CODES.badRequest, `参数${key}应为1到${max}的整数`);
   }
   return v;
 }
@@ -23,44 +22,33 @@ export function pageOf(p: Json): Page & { page: number } {
   return { limit, page, offset: (page - 1) * limit };
 }
 
-export function listRoutes(app: FastifyInstance, db: Db, records: ContentRecords): void {
+export function listRoutes(app: FastifyInstance, records: ContentRecords): void {
   contentRoute(app, '/kora/cmsMsg/getList', () =>
-    db
-      .prepare<[], { content: string; created_at: string }>(
-        'SELECT content, created_at FROM service_messages ORDER BY created_at DESC, id DESC',
-      )
-      .all()
-      .map((r) => ({ msgContent: r.content, createTime: r.created_at })),
+    records.serviceMessages().map((r) => ({ msgContent: r.content, createTime: r.created_at })),
   );
 
+  // A page request the lists cannot serve is refused with an HTTP error: these callers read no code.
+  const paged = { httpRefusals: true };
   contentRoute(app, '/cms/cmsProduct/getPageList', (p) => {
     const page = pageOf(p);
     return { content: records.products(page), page: page.page, limit: page.limit, total: records.productCount() };
-  });
+  }, paged);
   contentRoute(app, '/kora/cmsTaxPlanning/getPageList', (p) => {
     const page = pageOf(p);
     return { content: records.articles(page), page: page.page, limit: page.limit, total: records.articleCount() };
-  });
+  }, paged);
   // News pages nest the records one level deeper than the other two kinds.
   contentRoute(app, '/kora/cmsNews/getNewsDTOList', (p) => {
     const page = pageOf(p);
     return { data: { content: records.news(page), page: page.page, limit: page.limit, total: records.newsCount() } };
-  });
+  }, paged);
 
   contentRoute(app, '/cms/cmsProduct/getList', () => records.products());
   contentRoute(app, '/kora/cmsTaxPlanning/getList', () => records.articles());
   contentRoute(app, '/kora/cmsNews/getNewsList', () => records.news());
 
-  const document = (kind: 'protocol' | 'privacy' | 'company'): string =>
-    records.html(
-      db.prepare<[string], { content: string }>('SELECT content FROM documents WHERE kind = ?').get(kind)?.content ?? '',
-    );
-  contentRoute(app, '/kora/cmsProtocol/getList', () => ({ data: [{ protocolContent: document('protocol') }] }));
-  contentRoute(app, '/cms/cmsPrivacyPolicy/getList', () => ({ data: [{ policyContent: document('privacy') }] }));
-  contentRoute(app, '/kora/cmsCompany/getList', () => ({ data: [{ intro: document('company') }] }));
-  contentRoute(app, '/kora/cmsIssue/getList', () => ({
-    data: db
-      .prepare<[], { question: string; answer: string }>('SELECT question, answer FROM faq ORDER BY position')
-      .all(),
-  }));
+  contentRoute(app, '/kora/cmsProtocol/getList', () => ({ data: [{ protocolContent: records.document('protocol') }] }));
+  contentRoute(app, '/cms/cmsPrivacyPolicy/getList', () => ({ data: [{ policyContent: records.document('privacy') }] }));
+  contentRoute(app, '/kora/cmsCompany/getList', () => ({ data: [{ intro: records.document('company') }] }));
+  contentRoute(app, '/kora/cmsIssue/getList', () => ({ data: records.faq() }));
 }

@@ -3,6 +3,8 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.js';
+import { CODES } from '../domain/errors.js';
+import { CONTENT } from '../http/routes.js';
 import type { ContentRecords } from './records.js';
 
 const IMAGE_DIR = fileURLToPath(new URL('../../assets/img/', import.meta.url));
@@ -37,7 +39,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context, records: ContentR
   }
   app.get<{ Params: { name: string } }>('/img/:name', async (req, reply) => {
     const image = images.get(req.params.name);
-    if (!image) return reply.code(404).send({ errorCode: '1404', errorString: '图片不存在' });
+    if (!image) return reply.code(404).send(CONTENT.failure(CODES.notFound, '图片不存在'));
     return reply
       .header('Content-Type', image.type)
       .header('Cache-Control', 'public, max-age=86400')

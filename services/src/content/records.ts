@@ -80,7 +80,7 @@ export class ContentRecords {
     return this.count('SELECT COUNT(*) AS n FROM tax_articles');
   }
 
-  /** Published news only. */
+  /** Published news only, each with its pictures (read in one query for the whole page). */
   news(page: Page = ALL): object[] {
     const rows = this.db
       .prepare<[number, number], NewsRow>(
@@ -88,14 +88,22 @@ export class ContentRecords {
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(page.limit, page.offset);
-    const images = this.db.prepare<[number], { image: string }>(
-      'SELECT image FROM news_images WHERE news_id = ? ORDER BY position',
-    );
+    const images = new Map<number, { newsImagePath: string }[]>();
+    const pictures = this.db
+      .prepare<[string], { news_id: number; image: string }>(
+        'SELECT news_id, image FROM news_images WHERE news_id IN (SELECT value FROM json_each(?)) ORDER BY news_id, position',
+      )
+      .all(JSON.stringify(rows.map((r) => r.id)));
+    for (const p of pictures) {
+      let list = images.get(p.news_id);
+      if (!list) images.set(p.news_id, (list = []));
+      list.push({ newsImagePath: this.picture(p.image) });
+    }
     return rows.map((r) => ({
       id: r.id,
       newsTitle: r.title,
       newsContent: this.html(r.body),
-      list: images.all(r.id).map((i) => ({ newsImagePath: this.picture(i.image) })),
+      list: images.get(r.id) ?? [],
       clickNum: r.click_num,
       createTime: r.created_at,
     }));
@@ -111,6 +119,52 @@ export class ContentRecords {
         'SELECT title, body, created_at FROM news WHERE id = ? AND check_status = 1',
       )
       .get(id);
+  }
+
+  serviceMessages(): { content: string; created_at: string }[] {
+    return this.db
+      .prepare<[], { content: string; created_at: string }>(
+        'SELECT content, created_at FROM service_messages ORDER BY created_at DESC, id DESC',
+      )
+      .all();
+  }
+
+  /** A document's HTML, picture addresses filled in; empty when it was never written. */
+  document(kind: 'protocol' | 'privacy' | 'company'): string {
+    const row = this.db.prepare<[string], { content: string }>('SELECT content FROM documents WHERE kind = ?').get(kind);
+    return this.html(row?.content ?? '');
+  }
+
+  faq(): { question: string; answer: string }[] {
+    return this.db
+      .prepare<[], { question: string; answer: string }>('SELECT question, answer FROM faq ORDER BY position')
+      .all();
+  }
+
+  /** Counts one view; false when there is no such article. */
+  countView(kind: 'article' | 'news', id: number): boolean {
+    const sql =
+      kind === 'article'
+        ? 'UPDATE tax_articles SET click_no = click_no + 1 WHERE id = ?'
+        : 'UPDATE news SET click_num = click_num + 1 WHERE id = ?';
+    return this.db.prepare<[number]>(sql).run(id).changes > 0;
+  }
+
+  productExists(productId: number): boolean {
+    return this.db.prepare<[number], { one: number }>('SELECT 1 AS one FROM products WHERE product_id = ?').get(productId) !== undefined;
+  }
+
+  addLoanApplication(a: { productId: number; companyName: string; applyPerson: string; city: string; phone: string; createdAt: string }): void {
+    this.db
+      .prepare(
+        `INSERT INTO loan_applications (product_id, company_name, apply_person, city, phone, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a.productId, a.companyName, a.applyPerson, a.city, a.phone, a.createdAt);
+  }
+
+  addFeedback(content: string, createdAt: string): void {
+    this.db.prepare('INSERT INTO feedback (content, created_at) VALUES (?, ?)').run(content, createdAt);
   }
 
   private count(sql: string): number {

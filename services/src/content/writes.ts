@@ -2,51 +2,51 @@ import type { FastifyInstance } from 'fastify';
 import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
-import { idField, optionalText, type Json } from '../http/fields.js';
+import { idField, storedText, type Json } from '../http/fields.js';
 import { contentRoute } from '../http/routes.js';
+import type { ContentRecords } from './records.js';
 
 const FIELD_MAX = 100;
 const FEEDBACK_MAX = 2000;
 
-/** These callers do not read the reply, so every refusal is an HTTP error status. */
-function text(p: Json, key: string, label: string, required: boolean, max: number): string {
-  const v = optionalText(p, key, 400)?.trim() ?? '';
-  if (required && v === '') throw new ServiceError(CODES.badRequest, `请填写${label}`, 400);
-  if (v.length > max) throw new ServiceError(CODES.badRequest, `${label}不能超过${max}字`, 400);
-  return v;
-}
+// These callers do not read the reply, so every refusal is an HTTP error status.
+const refusals = { httpRefusals: true };
 
-export function writeRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-
+export function writeRoutes(app: FastifyInstance, ctx: Context, records: ContentRecords): void {
   // The client sends the count it saw plus one; counting here keeps simultaneous views from being lost.
-  const countView = (sql: string) => (p: Json) => {
-    const id = idField(p, 'id', 400);
-    const changed = db.prepare<[number]>(sql).run(id).changes;
-    if (changed === 0) throw new ServiceError(CODES.notFound, '文章不存在', 404);
+  const countView = (kind: 'article' | 'news') => (p: Json) => {
+    if (!records.countView(kind, idField(p, 'id'))) throw new ServiceError(CODES.notFound, '文章不存在');
     return {};
   };
-  contentRoute(app, '/kora/cmsTaxPlanning/updateData', countView('UPDATE tax_articles SET click_no = click_no + 1 WHERE id = ?'));
-  contentRoute(app, '/kora/cmsNews/updateData', countView('UPDATE news SET click_num = click_num + 1 WHERE id = ?'));
+  contentRoute(app, '/kora/cmsTaxPlanning/updateData', countView('article'), refusals);
+  contentRoute(app, '/kora/cmsNews/updateData', countView('news'), refusals);
 
-  contentRoute(app, '/cms/cmsProductDetail/insertData', (p) => {
-    const productId = idField(p, 'productId', 400);
-    const applyPerson = text(p, 'applyPerson', '申请人', true, FIELD_MAX);
-    const companyName = text(p, 'companyName', '企业名称', true, FIELD_MAX);
-    const phone = text(p, 'phone', '联系方式', true, FIELD_MAX);
-    const city = text(p, 'city', '城市', false, FIELD_MAX);
-    const known = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM products WHERE product_id = ?').get(productId);
-    if (!known) throw new ServiceError(CODES.notFound, '金融产品不存在', 404);
-    db.prepare(
-      `INSERT INTO loan_applications (product_id, company_name, apply_person, city, phone, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(productId, companyName, applyPerson, city, phone, formatDateTime(ctx.now()));
-    return {};
-  });
+  contentRoute(
+    app,
+    '/cms/cmsProductDetail/insertData',
+    (p) => {
+      const productId = idField(p, 'productId');
+      const field = (key: string, label: string, required = true): string =>
+        storedText(p, key, label, { required, max: FIELD_MAX });
+      const applyPerson = field('applyPerson', '申请人');
+      const companyName = field('companyName', '企业名称');
+      const phone = field('phone', '联系方式');
+      const city = field('city', '城市', false);
+      if (!records.productExists(productId)) throw new ServiceError(CODES.notFound, '金融产品不存在');
+      records.addLoanApplication({ productId, companyName, applyPerson, city, phone, createdAt: formatDateTime(ctx.now()) });
+      return {};
+    },
+    refusals,
+  );
 
-  contentRoute(app, '/kora_cms/cmsSuggestion/insertData', (p) => {
-    const content = text(p, 'content', '反馈内容', true, FEEDBACK_MAX);
-    db.prepare('INSERT INTO feedback (content, created_at) VALUES (?, ?)').run(content, formatDateTime(ctx.now()));
-    return {};
-  });
+  contentRoute(
+    app,
+    '/kora_cms/cmsSuggestion/insertData',
+    (p) => {
+      const content = storedText(p, 'content', '反馈内容', { required: true, max: FEEDBACK_MAX });
+      records.addFeedback(content, formatDateTime(ctx.now()));
+      return {};
+    },
+    refusals,
+  );
 }

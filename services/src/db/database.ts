@@ -17,7 +17,12 @@ export function openDatabase(path: string, reset: boolean): Db {
     }
   }
   const db = new Database(path);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL');
+    // With a write-ahead log this cannot corrupt the file; it only skips a disk flush per commit,
+    // which would otherwise stall every caller for milliseconds at each write.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);

@@ -152,4 +152,21 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TABLE feedback (id INTEGER PRIMARY KEY, content TEXT NOT NULL, created_at TEXT NOT NULL);
     `,
   },
+  {
+    version: 5,
+    name: 'send log and list indexes',
+    sql: `
+      -- Every code sent, kept a day: the resend gap and the hourly and daily caps read it, so they
+      -- hold whatever becomes of the code itself.
+      CREATE TABLE sms_sends (
+        phone TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_sends_by_phone ON sms_sends (phone, sent_at);
+      CREATE INDEX sms_sends_by_time ON sms_sends (sent_at);
+      INSERT INTO sms_sends (phone, sent_at) SELECT phone, sent_at FROM sms_codes;
+      -- An agency's whole history, newest first, without a sort.
+      CREATE INDEX evaluations_by_agency_time ON evaluations (agency_no, id);
+    `,
+  },
 ];

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { DEMO_COMPANY_NO } from '../seed/demo.js';
+import { DEMO_COMPANY_NO } from './demo.js';
 
 export interface UserRow {
   user_no: string;
@@ -71,6 +71,15 @@ export class Directory {
   isMember(userNo: string, companyNo: string): boolean {
     return this.stmts.member.get(userNo, companyNo) !== undefined;
   }
+
+  /** A new account is a guest, logging in with its phone, until an agency links it to a company. */
+  addGuest(phone: string, passwordHash: string, createdAt: string): void {
+    this.stmts.addGuest.run(phone, phone, passwordHash, DEMO_COMPANY_NO, createdAt);
+  }
+
+  setPassword(userNo: string, passwordHash: string): void {
+    this.stmts.setPassword.run(passwordHash, userNo);
+  }
 }
 
 type Named = { unit_no: string; name: string };
@@ -101,5 +110,9 @@ function prepare(db: Db) {
     member: db.prepare<[string, string], { one: number }>(
       'SELECT 1 AS one FROM user_companies WHERE user_no = ? AND company_no = ?',
     ),
+    addGuest: db.prepare<[string, string, string, string, string]>(
+      "INSERT INTO users (user_no, phone, password_hash, role, unit_no, created_at) VALUES (?, ?, ?, '2', ?, ?)",
+    ),
+    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE user_no = ?'),
   };
 }

@@ -1,7 +1,19 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** Secrets (passwords, SMS codes) are kept only as salted scrypt hashes. */
-const PARAMS = { N: 16384, r: 8, p: 1 } as const;
+export interface HashCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** For passwords, which live for years. */
+export const PASSWORD_COST: HashCost = { N: 16384, r: 8, p: 1 };
+/**
+ * For SMS codes: a code lives five minutes and allows five tries, so the hash only has to keep a
+ * reader of the database from using a live code, and a send must stay quick while logins are busy.
+ */
+export const CODE_COST: HashCost = { N: 4096, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
 function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
@@ -13,10 +25,10 @@ function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<B
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, cost: HashCost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(secret, salt, PARAMS);
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(secret, salt, cost);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {

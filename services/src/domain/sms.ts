@@ -2,13 +2,20 @@ import { randomInt } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../log.js';
-import { hashSecret, verifySecret } from './passwords.js';
-import { ServiceError } from './errors.js';
+import { CODE_COST, hashSecret, verifySecret } from './passwords.js';
+import { CODES, ServiceError } from './errors.js';
+import { waitText } from './limits.js';
 
 export const CODE_LIFE_MS = 5 * 60_000;
-export const RESEND_GAP_MS = 60_000;
+/** The client's code button is disabled for 59 s after a tap; the gap matches it to the millisecond. */
+export const RESEND_GAP_MS = 59_000;
 export const MAX_FAILED_ATTEMPTS = 5;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 const OUTBOX_LIMIT = 1000;
+/** Codes drawn and hashed ahead of need, and how many are hashed at once to refill them. */
+const READY_CODES = 16;
+const REFILL_LANES = 2;
 
 export interface OutboxEntry {
   phone: string;
@@ -42,78 +49,139 @@ export interface CodeMatch {
   sentAt: number;
 }
 
+export interface SmsLimits {
+  perHour: number;
+  perDay: number;
+}
+
+/**
+ * One live code per phone (`sms_codes`) and a log of every send (`sms_sends`). The gap and the
+ * hourly and daily caps read the log, so voiding or using up a code never opens the way to a new one.
+ */
 export class SmsCodes {
+  private readonly stmts: ReturnType<typeof prepare>;
+  /**
+   * Hashing a code takes a thread-pool trip; done ahead, a send answers in the same turn of the
+   * event loop that read it, which keeps it quick however busy the listener is with other callers.
+   */
+  private readonly ready: { code: string; hash: string }[] = [];
+  private refilling = 0;
+
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
     private readonly outbox: SmsOutbox,
     private readonly log: Logger,
-  ) {}
-
-  private row(phone: string): CodeRow | undefined {
-    return this.db
-      .prepare<[string], CodeRow>('SELECT code_hash, sent_at, failed_attempts FROM sms_codes WHERE phone = ?')
-      .get(phone);
+    private readonly limits: SmsLimits,
+  ) {
+    this.stmts = prepare(db);
+    this.refill();
   }
 
   async send(phone: string): Promise<void> {
-    this.assertGap(phone);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const hash = await hashSecret(code);
-    const sentAt = this.now().getTime();
-    // Checked again after hashing: a parallel request for the same phone may have won meanwhile.
+    // The gap runs from when the request arrived, as the client's countdown does from the tap.
+    const at = this.now().getTime();
+    this.assertMaySend(phone, at);
+    const { code, hash } = this.ready.shift() ?? (await drawCode());
+    this.refill();
+    // Checked again in case the code had to be hashed: a parallel request for the phone may have won meanwhile.
     this.db.transaction(() => {
-      this.assertGap(phone);
-      this.db
-        .prepare(
-          `INSERT INTO sms_codes (phone, code_hash, sent_at, failed_attempts) VALUES (?, ?, ?, 0)
-           ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, failed_attempts = 0`,
-        )
-        .run(phone, hash, sentAt);
+      this.assertMaySend(phone, at);
+      this.stmts.logSend.run(phone, at);
+      this.stmts.pruneSends.run(at - DAY_MS);
+      this.stmts.putCode.run(phone, hash, at);
     })();
-    this.outbox.add({ phone, code, sentAt: new Date(sentAt).toISOString() });
+    this.outbox.add({ phone, code, sentAt: new Date(at).toISOString() });
     this.log.info(`SMS code for ${phone}: ${code}`);
   }
 
-  private assertGap(phone: string): void {
-    const row = this.row(phone);
-    if (!row) return;
-    const wait = row.sent_at + RESEND_GAP_MS - this.now().getTime();
-    if (wait > 0) {
-      throw new ServiceError('1429', `验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+  private refill(): void {
+    while (this.refilling < REFILL_LANES && this.ready.length + this.refilling < READY_CODES) {
+      this.refilling++;
+      void drawCode()
+        .then((c) => this.ready.push(c))
+        .finally(() => {
+          this.refilling--;
+          if (this.ready.length > 0) this.refill();
+        });
     }
+  }
+
+  private assertMaySend(phone: string, at: number): void {
+    const last = this.stmts.lastSend.get(phone)?.sent_at;
+    const gap = last === undefined ? 0 : last + RESEND_GAP_MS - at;
+    const hour = this.capWait(phone, at, HOUR_MS, this.limits.perHour);
+    const day = this.capWait(phone, at, DAY_MS, this.limits.perDay);
+    const wait = Math.max(gap, hour, day);
+    if (wait <= 0) return;
+    const message = wait === gap ? '验证码发送过于频繁' : '验证码获取次数过多';
+    throw new ServiceError(CODES.tooMany, `${message}，请${waitText(wait)}后再试`);
+  }
+
+  /** How long until the phone is under `cap` sends in the window again; 0 when it is now. */
+  private capWait(phone: string, at: number, windowMs: number, cap: number): number {
+    // The cap-th most recent send inside the window leaves it last.
+    const oldest = this.stmts.nthRecentSend.get(phone, at - windowMs, cap - 1)?.sent_at;
+    return oldest === undefined ? 0 : oldest + windowMs - at;
   }
 
   /** Checks a code without using it up; a wrong one counts against the code's tries. */
   async check(phone: string, code: string): Promise<CodeMatch> {
-    const row = this.row(phone);
-    if (!row) throw new ServiceError('1422', '请先获取验证码');
+    const row = this.stmts.code.get(phone);
+    if (!row) throw new ServiceError(CODES.badCode, '请先获取验证码');
     if (this.now().getTime() >= row.sent_at + CODE_LIFE_MS) {
-      this.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND sent_at = ?').run(phone, row.sent_at);
-      throw new ServiceError('1422', '验证码已过期，请重新获取');
+      this.stmts.dropCodeAt.run(phone, row.sent_at);
+      throw new ServiceError(CODES.badCode, '验证码已过期，请重新获取');
     }
     const matches = /^\d{6}$/.test(code) && (await verifySecret(code, row.code_hash));
     if (matches) return { phone, sentAt: row.sent_at };
     const failed = this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND sent_at = ?')
-        .run(phone, row.sent_at);
-      const after = this.row(phone);
+      this.stmts.failAttempt.run(phone, row.sent_at);
+      const after = this.stmts.code.get(phone);
       if (after && after.sent_at === row.sent_at && after.failed_attempts >= MAX_FAILED_ATTEMPTS) {
-        this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+        this.stmts.dropCode.run(phone);
         return MAX_FAILED_ATTEMPTS;
       }
       return after?.failed_attempts ?? MAX_FAILED_ATTEMPTS;
     })();
-    if (failed >= MAX_FAILED_ATTEMPTS) throw new ServiceError('1422', '验证码错误次数过多，请重新获取');
-    throw new ServiceError('1422', '验证码错误');
+    if (failed >= MAX_FAILED_ATTEMPTS) throw new ServiceError(CODES.badCode, '验证码错误次数过多，请重新获取');
+    throw new ServiceError(CODES.badCode, '验证码错误');
   }
 
   /** Uses up a matched code; call inside the transaction that does the work the code allows. */
   consume(match: CodeMatch): void {
-    const result = this.db
-      .prepare('DELETE FROM sms_codes WHERE phone = ? AND sent_at = ? AND failed_attempts < ?')
-      .run(match.phone, match.sentAt, MAX_FAILED_ATTEMPTS);
-    if (result.changes !== 1) throw new ServiceError('1422', '验证码已失效，请重新获取');
+    const result = this.stmts.consume.run(match.phone, match.sentAt, MAX_FAILED_ATTEMPTS);
+    if (result.changes !== 1) throw new ServiceError(CODES.badCode, '验证码已失效，请重新获取');
   }
+}
+
+async function drawCode(): Promise<{ code: string; hash: string }> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return { code, hash: await hashSecret(code, CODE_COST) };
+}
+
+function prepare(db: Db) {
+  return {
+    code: db.prepare<[string], CodeRow>('SELECT code_hash, sent_at, failed_attempts FROM sms_codes WHERE phone = ?'),
+    putCode: db.prepare<[string, string, number]>(
+      `INSERT INTO sms_codes (phone, code_hash, sent_at, failed_attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, failed_attempts = 0`,
+    ),
+    failAttempt: db.prepare<[string, number]>(
+      'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ? AND sent_at = ?',
+    ),
+    dropCode: db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?'),
+    dropCodeAt: db.prepare<[string, number]>('DELETE FROM sms_codes WHERE phone = ? AND sent_at = ?'),
+    consume: db.prepare<[string, number, number]>(
+      'DELETE FROM sms_codes WHERE phone = ? AND sent_at = ? AND failed_attempts < ?',
+    ),
+    lastSend: db.prepare<[string], { sent_at: number }>(
+      'SELECT sent_at FROM sms_sends WHERE phone = ? ORDER BY sent_at DESC LIMIT 1',
+    ),
+    nthRecentSend: db.prepare<[string, number, number], { sent_at: number }>(
+      'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
+    ),
+    logSend: db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)'),
+    pruneSends: db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?'),
+  };
 }

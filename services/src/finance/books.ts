@@ -25,29 +25,37 @@ interface LedgerRow {
   amount: number;
 }
 
+type Receivable = { customer: string; amount: number };
+
 /**
- * Read access to the companies' books. Only the seed writes the ledger, the receivables and the
- * companies, so each is read once and kept: the figure endpoints then cost microseconds.
+ * Read access to the companies' books. Only the seed writes the ledger and the receivables, so
+ * each company's are read once and kept: the figure endpoints then cost microseconds. Only what
+ * exists is kept; a number nobody has goes to the database each time, so callers cannot grow the
+ * caches by inventing numbers.
  */
 export class Books {
   private readonly companyStmt: Statement<[string], { name: string }>;
   private readonly ledgerStmt: Statement<[string], LedgerRow>;
+  private readonly receivablesStmt: Statement<[string], Receivable & { period: string }>;
+  private readonly names = new Map<string, string>();
   private readonly cache = new Map<string, Month[]>();
-  private readonly names = new Map<string, string | undefined>();
-  private readonly receivableCache = new Map<string, { customer: string; amount: number }[]>();
-  private readonly receivablesStmt: Statement<[string, string], { customer: string; amount: number }>;
+  private readonly receivableCache = new Map<string, Map<string, Receivable[]>>();
 
   constructor(db: Db) {
     this.companyStmt = db.prepare("SELECT name FROM units WHERE unit_no = ? AND kind = 'enterprise'");
     this.ledgerStmt = db.prepare('SELECT period, item, amount FROM ledger WHERE company_no = ? ORDER BY period');
     this.receivablesStmt = db.prepare(
-      'SELECT customer, amount FROM receivables WHERE company_no = ? AND period = ? ORDER BY position',
+      'SELECT period, customer, amount FROM receivables WHERE company_no = ? ORDER BY period, position',
     );
   }
 
   companyName(companyNo: string): string | undefined {
-    if (!this.names.has(companyNo)) this.names.set(companyNo, this.companyStmt.get(companyNo)?.name);
-    return this.names.get(companyNo);
+    let name = this.names.get(companyNo);
+    if (name === undefined) {
+      name = this.companyStmt.get(companyNo)?.name;
+      if (name !== undefined) this.names.set(companyNo, name);
+    }
+    return name;
   }
 
   /** The last month with figures. */
@@ -58,6 +66,7 @@ export class Books {
   private months(companyNo: string): Month[] {
     let months = this.cache.get(companyNo);
     if (!months) {
+      if (this.companyName(companyNo) === undefined) return [];
       const byPeriod = new Map<string, Map<string, number>>();
       for (const r of this.ledgerStmt.all(companyNo)) {
         let m = byPeriod.get(r.period);
@@ -84,10 +93,18 @@ export class Books {
     return this.range(companyNo, periodOf(year, 1), periodOf(year, upToMonth)).filter((m) => m.hasFigures);
   }
 
-  receivables(companyNo: string, period: string): { customer: string; amount: number }[] {
-    const key = `${companyNo}:${period}`;
-    let rows = this.receivableCache.get(key);
-    if (!rows) this.receivableCache.set(key, (rows = this.receivablesStmt.all(companyNo, period)));
-    return rows;
+  receivables(companyNo: string, period: string): Receivable[] {
+    let byPeriod = this.receivableCache.get(companyNo);
+    if (!byPeriod) {
+      if (this.companyName(companyNo) === undefined) return [];
+      byPeriod = new Map();
+      for (const { period: p, ...r } of this.receivablesStmt.all(companyNo)) {
+        let rows = byPeriod.get(p);
+        if (!rows) byPeriod.set(p, (rows = []));
+        rows.push(r);
+      }
+      this.receivableCache.set(companyNo, byPeriod);
+    }
+    return byPeriod.get(period) ?? [];
   }
 }

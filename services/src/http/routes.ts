@@ -1,79 +1,142 @@
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CODES, ServiceError } from '../domain/errors.js';
+import { CODES, ServiceError, httpStatusOf } from '../domain/errors.js';
 import { isObject, type Json } from './fields.js';
-
-type Handler = (param: Json, req: FastifyRequest) => unknown;
 
 export const OPEN_API_ROOT = '/api/OpenAPIService/';
 export const REPORT_ROOT = '/hs/rest/';
 
-export const openApiFailure = (code: string, message: string): object => ({
-  errorCode: code,
-  result: message,
-  errorString: message,
-});
-
-export const reportFailure = (code: string, message: string): object => ({ code, data: null, errorString: message });
-
-export const contentFailure = (code: string, message: string): object => ({ errorCode: code, errorString: message });
-
-function refuse(reply: FastifyReply, status: number, body: object): FastifyReply {
-  return reply.code(status).send(body);
+/** How one kind of caller wraps its request and reads the reply. */
+export interface ReplyStyle {
+  /** The key wrapping the request's fields; none for a plain object, where no body reads as {}. */
+  wrapper?: 'Param' | 'params';
+  success(payload: unknown): unknown;
+  failure(code: string, message: string, payload?: unknown): object;
 }
 
-/** Open API call: {"Param": {...}} in, {errorCode, result, errorString} out. */
-export function openApiRoute(app: FastifyInstance, name: string, handler: Handler): void {
-  app.post(OPEN_API_ROOT + name, async (req, reply) => {
-    const body = req.body;
-    if (!isObject(body) || !isObject(body['Param'])) {
-      return refuse(reply, 400, openApiFailure(CODES.badRequest, '请求体应为{"Param": {...}}'));
-    }
-    try {
-      const result = await handler(body['Param'], req);
-      return { errorCode: CODES.ok, result, errorString: '' };
-    } catch (err) {
-      if (!(err instanceof ServiceError)) throw err;
-      return refuse(reply, err.status, {
-        errorCode: err.code,
-        result: err.payload ?? err.message,
-        errorString: err.message,
-      });
-    }
-  });
+/** Open API: {"Param": {...}} in, {errorCode, result, errorString} out; failures put the text (or a payload) in `result`. */
+export const OPEN_API: ReplyStyle = {
+  wrapper: 'Param',
+  success: (result) => ({ errorCode: CODES.ok, result, errorString: '' }),
+  failure: (code, message, payload) => ({ errorCode: code, result: payload ?? message, errorString: message }),
+};
+
+/** Report: {"params": {...}} in, {code, data, errorString} out. */
+export const REPORT: ReplyStyle = {
+  wrapper: 'params',
+  success: (data) => ({ code: CODES.ok, data, errorString: '' }),
+  failure: (code, message, payload) => ({ code, data: payload ?? null, errorString: message }),
+};
+
+/** The update check: {"Param": {}} in, {errorCode, data} out, although it lives on the report host. */
+export const APP_CHECK: ReplyStyle = {
+  wrapper: 'Param',
+  success: (data) => ({ errorCode: CODES.ok, data }),
+  failure: (code, message) => ({ errorCode: code, data: null, errorString: message }),
+};
+
+/** Content: a plain JSON object (or no body) in, an endpoint-specific shape out. */
+export const CONTENT: ReplyStyle = {
+  success: (payload) => payload,
+  failure: (code, message) => ({ errorCode: code, errorString: message }),
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's reply style, so that framework failures on it answer in the same shape. */
+    style?: ReplyStyle;
+  }
 }
 
-export interface ReportRouteOptions {
-  /** The caller parses `data` a second time, so it goes out as JSON text. */
+export type Handler = (param: Json, req: FastifyRequest) => unknown;
+
+export interface RouteOptions {
+  /** The caller does not read the reply, so a refusal also sets the HTTP 4xx status of its code. */
+  httpRefusals?: boolean;
+  /** The caller parses the payload a second time, so it goes out as JSON text. */
   dataAsText?: boolean;
 }
 
-/** Report call: {"params": {...}} in, {code, data, errorString} out. */
-export function reportRoute(app: FastifyInstance, path: string, handler: Handler, opts: ReportRouteOptions = {}): void {
-  app.post(REPORT_ROOT + path, async (req, reply) => {
-    const body = req.body;
-    if (!isObject(body) || !isObject(body['params'])) {
-      return refuse(reply, 400, reportFailure(CODES.badRequest, '请求体应为{"params": {...}}'));
+/**
+ * A payload worth keeping serialised: large lists that are read far more often than written.
+ * `revision` is the source's write counter; a kept reply is rebuilt once it changes.
+ */
+export class Kept {
+  constructor(
+    readonly key: string,
+    readonly revision: number,
+    readonly build: () => unknown,
+  ) {}
+}
+
+/** Replies kept per route; keys are checked numbers, and the count is bounded all the same. */
+const KEPT_MAX = 64;
+
+interface KeptReply {
+  revision: number;
+  plain: Buffer;
+  gzip: Buffer;
+}
+
+function acceptsGzip(req: FastifyRequest): boolean {
+  const header = req.headers['accept-encoding'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (name === 'gzip' || name === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+function serve(req: FastifyRequest, reply: FastifyReply, kept: KeptReply): FastifyReply {
+  reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  if (acceptsGzip(req)) return reply.header('Content-Encoding', 'gzip').send(kept.gzip);
+  return reply.send(kept.plain);
+}
+
+/** Adds a POST route answering in `style`. */
+export function envelopeRoute(app: FastifyInstance, style: ReplyStyle, path: string, handler: Handler, opts: RouteOptions = {}): void {
+  const kept = new Map<string, KeptReply>();
+  const success = (payload: unknown): unknown => style.success(opts.dataAsText ? JSON.stringify(payload) : payload);
+
+  app.post(path, { config: { style } }, async (req, reply) => {
+    const body: unknown = style.wrapper ? req.body : (req.body ?? {});
+    const param = style.wrapper && isObject(body) ? body[style.wrapper] : body;
+    if (!isObject(param)) {
+      const expected = style.wrapper ? `{"${style.wrapper}": {...}}` : 'JSON对象';
+      return reply.code(400).send(style.failure(CODES.badRequest, `请求体应为${expected}`));
     }
     try {
-      const data = await handler(body['params'], req);
-      return { code: CODES.ok, data: opts.dataAsText ? JSON.stringify(data) : data, errorString: '' };
+      const result = await handler(param, req);
+      if (!(result instanceof Kept)) return success(result);
+      let entry = kept.get(result.key);
+      if (entry?.revision !== result.revision) {
+        const plain = Buffer.from(JSON.stringify(success(result.build())));
+        entry = { revision: result.revision, plain, gzip: gzipSync(plain) };
+        kept.delete(result.key);
+        kept.set(result.key, entry);
+        if (kept.size > KEPT_MAX) kept.delete(kept.keys().next().value ?? '');
+      }
+      return serve(req, reply, entry);
     } catch (err) {
       if (!(err instanceof ServiceError)) throw err;
-      return refuse(reply, err.status, { code: err.code, data: err.payload ?? null, errorString: err.message });
+      return reply.code(opts.httpRefusals ? httpStatusOf(err.code) : 200).send(style.failure(err.code, err.message, err.payload));
     }
   });
 }
 
-/** Content call: a plain JSON object (or no body) in, an endpoint-specific shape out. */
-export function contentRoute(app: FastifyInstance, path: string, handler: Handler): void {
-  app.post(path, async (req, reply) => {
-    const body: unknown = req.body ?? {};
-    if (!isObject(body)) return refuse(reply, 400, contentFailure(CODES.badRequest, '请求体应为JSON对象'));
-    try {
-      return await handler(body, req);
-    } catch (err) {
-      if (!(err instanceof ServiceError)) throw err;
-      return refuse(reply, err.status, contentFailure(err.code, err.message));
-    }
-  });
+export function openApiRoute(app: FastifyInstance, name: string, handler: Handler, opts?: RouteOptions): void {
+  envelopeRoute(app, OPEN_API, OPEN_API_ROOT + name, handler, opts);
+}
+
+export function reportRoute(app: FastifyInstance, path: string, handler: Handler, opts?: RouteOptions): void {
+  envelopeRoute(app, REPORT, REPORT_ROOT + path, handler, opts);
+}
+
+export function appCheckRoute(app: FastifyInstance, path: string, handler: Handler): void {
+  envelopeRoute(app, APP_CHECK, path, handler);
+}
+
+export function contentRoute(app: FastifyInstance, path: string, handler: Handler, opts?: RouteOptions): void {
+  envelopeRoute(app, CONTENT, path, handler, opts);
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
-import { dummySecretHash, hashSecret, verifySecret } from '../domain/passwords.js';
-import { DEMO_COMPANY_NO } from '../seed/demo.js';
-import { isPhone, optionalText, requiredText, type Json } from '../http/fields.js';
+import { clientAddress } from '../domain/logins.js';
+import { hashSecret } from '../domain/passwords.js';
+import { checkId, isPhone, optionalText, requiredText, type Json } from '../http/fields.js';
 import { openApiRoute } from '../http/routes.js';
 
 const PASSWORD_MIN = 6;
@@ -29,16 +29,13 @@ function newPassword(p: Json): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, directory, sms } = ctx;
+  const { db, directory, sms, logins } = ctx;
 
-  openApiRoute(app, 'loginByPwd', async (p) => {
+  openApiRoute(app, 'loginByPwd', async (p, req) => {
     const userNo = optionalText(p, 'user_no');
     const password = optionalText(p, 'password');
     if (!userNo || !password) throw new ServiceError(CODES.badRequest, '请输入用户名和密码');
-    const user = directory.findUser(userNo);
-    // The same work and the same answer whether the name or the password is wrong.
-    const ok = await verifySecret(password, user?.password_hash ?? (await dummySecretHash()));
-    if (!user || !ok) throw new ServiceError(CODES.unauthorised, '用户名或密码错误');
+    const user = await logins.login(checkId(userNo, '用户名'), password, clientAddress(req.socket.remoteAddress));
     const unit = user.unit_no ? directory.unit(user.unit_no) : undefined;
     return { role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone };
   });
@@ -66,10 +63,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     db.transaction(() => {
       if (directory.findUser(phone)) throw new ServiceError(CODES.conflict, '该手机号已注册，请直接登录');
       sms.consume(match);
-      // A new account is a guest until an agency links it to a company.
-      db.prepare(
-        "INSERT INTO users (user_no, phone, password_hash, role, unit_no, created_at) VALUES (?, ?, ?, '2', ?, ?)",
-      ).run(phone, phone, hash, DEMO_COMPANY_NO, formatDateTime(ctx.now()));
+      directory.addGuest(phone, hash, formatDateTime(ctx.now()));
     })();
     return '注册成功';
   });
@@ -83,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const user = directory.findUser(phone);
       if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
       sms.consume(match);
-      db.prepare('UPDATE users SET password_hash = ? WHERE user_no = ?').run(hash, user.user_no);
+      directory.setPassword(user.user_no, hash);
     })();
     return '密码已重置';
   });

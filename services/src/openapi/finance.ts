@@ -6,7 +6,7 @@ import { wanNumber, wanText, yuanText } from '../domain/money.js';
 import type { Month } from '../finance/books.js';
 import { balancesOf, profitOf, sumProfit, taxTotalOf, totalAssetsOf } from '../finance/derive.js';
 import { TAX_KINDS, taxItem } from '../finance/items.js';
-import { requiredText, yearField, type Json } from '../http/fields.js';
+import { requiredId, requiredText, yearField, type Json } from '../http/fields.js';
 import { openApiRoute } from '../http/routes.js';
 
 const NO_DATA = '该年度暂无数据';
@@ -15,7 +15,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   const { books } = ctx;
 
   const company = (p: Json): string => {
-    const no = requiredText(p, 'company_no', '企业编号');
+    const no = requiredId(p, 'company_no', '企业编号');
     if (books.companyName(no) === undefined) throw new ServiceError(CODES.notFound, '未找到该企业');
     return no;
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import { createApp } from '../http/app.js';
-import { openApiFailure } from '../http/routes.js';
+import { appOptions, createApp } from '../http/app.js';
+import { OPEN_API } from '../http/routes.js';
 import { accountRoutes } from './accounts.js';
 import { financeRoutes } from './finance.js';
 import { outboxRoute } from './outbox.js';
@@ -9,7 +9,7 @@ import { unitRoutes } from './units.js';
 
 /** Open API service: accounts, company lists and financial figures. */
 export async function createOpenApiApp(ctx: Context): Promise<FastifyInstance> {
-  const app = await createApp({ failure: openApiFailure, corsAllowed: ctx.settings.corsAllowed, log: ctx.log });
+  const app = await createApp(appOptions(ctx, OPEN_API));
   accountRoutes(app, ctx);
   unitRoutes(app, ctx);
   financeRoutes(app, ctx);

@@ -1,11 +1,13 @@
 import { isIP } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
+import { CODES } from '../domain/errors.js';
+import { clientAddress } from '../domain/logins.js';
+import { OPEN_API } from '../http/routes.js';
 
 /** True for 127.0.0.0/8 and ::1, also in their IPv4-mapped form. */
 export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  const plain = clientAddress(address);
   if (isIP(plain) === 4) return plain.startsWith('127.');
   return plain === '::1';
 }
@@ -14,7 +16,7 @@ export function isLoopback(address: string | undefined): boolean {
 export function outboxRoute(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: { phone?: string } }>('/dev/sms-outbox', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) {
-      return reply.code(403).send({ errorCode: '1403', result: '仅限本机访问', errorString: '仅限本机访问' });
+      return reply.code(403).send(OPEN_API.failure(CODES.forbidden, '仅限本机访问'));
     }
     const phone = typeof req.query.phone === 'string' ? req.query.phone : undefined;
     return ctx.outbox.list(phone);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
-import { createApp } from '../http/app.js';
-import { reportFailure } from '../http/routes.js';
+import { appOptions, createApp } from '../http/app.js';
+import { REPORT } from '../http/routes.js';
 import { evaluationRoutes } from './evaluation.js';
 import { messageRoutes } from './messages.js';
 import { statementRoutes } from './statements.js';
@@ -10,7 +10,7 @@ import { versionRoute } from './version.js';
 
 /** Report service: statements, evaluations, messages, the organisation profile and the version. */
 export async function createReportApp(ctx: Context): Promise<FastifyInstance> {
-  const app = await createApp({ failure: reportFailure, corsAllowed: ctx.settings.corsAllowed, log: ctx.log });
+  const app = await createApp(appOptions(ctx, REPORT));
   statementRoutes(app, ctx);
   evaluationRoutes(app, ctx);
   messageRoutes(app, ctx);

@@ -5,7 +5,7 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import type { Month } from '../finance/books.js';
 import { balancesOf, cashFlowOf, profitOf, sumProfit } from '../finance/derive.js';
 import { ASSET_ROWS, CASH_ROWS, CLAIM_ROWS, INCOME_ROWS, column, names } from '../finance/statements.js';
-import { requiredText, type Json } from '../http/fields.js';
+import { requiredId, requiredText, type Json } from '../http/fields.js';
 import { reportRoute } from '../http/routes.js';
 
 interface Request {
@@ -19,7 +19,7 @@ export function statementRoutes(app: FastifyInstance, ctx: Context): void {
   const { books } = ctx;
 
   const request = (p: Json): Request => {
-    const company = requiredText(p, 'company_no', '企业编号');
+    const company = requiredId(p, 'company_no', '企业编号');
     const date = requiredText(p, 'date', '期间');
     const parsed = parsePeriod(date);
     if (!parsed) throw new ServiceError(CODES.badRequest, '期间格式不正确');

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
-import { requiredText } from '../http/fields.js';
+import { requiredId } from '../http/fields.js';
 import { reportRoute } from '../http/routes.js';
 
 export function unitProfileRoute(app: FastifyInstance, ctx: Context): void {
   // An agency shows its own registration; for an enterprise it is the agency that serves it.
   reportRoute(app, 'unit/myUnit', (p) => {
-    const no = requiredText(p, 'company_no', '单位编号');
+    const no = requiredId(p, 'company_no', '单位编号');
     const unit = ctx.directory.unit(no);
     if (!unit) throw new ServiceError(CODES.notFound, '未找到该单位');
     const agencyNo = unit.kind === 'agency' ? unit.unit_no : ctx.directory.agencyOf(unit.unit_no);

@@ -1,7 +1,7 @@
 /** The demonstration world: who exists, who serves whom, and the demo accounts. */
+import { DEMO_COMPANY_NO } from '../domain/demo.js';
 
 export const DEMO_PASSWORD = '123456';
-export const DEMO_COMPANY_NO = '000009';
 export const AGENCY_NO = '000004';
 export const OTHER_AGENCY_NO = '000005';
 
@@ -37,7 +37,7 @@ export const UNITS: readonly UnitSeed[] = [
     scope: '代理记账；财税咨询；企业登记代理。',
   },
   {
-    no: '000009',
+    no: DEMO_COMPANY_NO,
     name: '解忧杂货铺',
     kind: 'enterprise',
     creditCode: '92330106MA2CJ1Y07N',
