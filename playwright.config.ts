@@ -50,7 +50,16 @@ export default defineConfig({
       url: `${SERVICES.openApi}/dev/sms-outbox?phone=0`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { APP_VERSION: '2.0.0' },
+      // One client address runs every journey in parallel: the per-address and per-phone caps are lifted so
+      // journeys do not throttle each other (their own contract tests cover them); the resend gap stays.
+      env: {
+        APP_VERSION: '2.0.0',
+        SMS_CODES_PER_HOUR: '1000',
+        SMS_CODES_PER_DAY: '1000',
+        LOGIN_FAILURES_PER_ADDRESS: '1000',
+        EVALUATIONS_PER_MINUTE: '1000',
+        MESSAGES_PER_MINUTE: '1000',
+      },
     },
     {
       command: `node scripts/serve-dist.mjs --port ${PORTS.app} --config ${config}`,

@@ -204,6 +204,9 @@ test.describe('registration and recovery', () => {
   test('recovers a password, goes back and logs in with the new one', async ({ app, page }) => {
     const phone = '13600000001';
     await registerByApi(page, phone, '111111');
+    // Registering used this phone's code; the services send the next one only after the 59 s gap.
+    test.setTimeout(120_000);
+    await page.waitForTimeout(59_500);
     await app.open();
     await top(page, 'page-login').getByText('忘记密码？').click();
     const screen = top(page, 'page-login-psw');
