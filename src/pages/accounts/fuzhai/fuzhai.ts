@@ -101,6 +101,8 @@ export class fuzhai implements OnInit {
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
+    // The box's change can arrive twice (element event and output); only a change of state counts.
+    if (checked === this.ischecked()) return;
     this.ischecked.set(checked);
     this.listbottom.set([]);
     // Set by the screen, so the segment shows "资产" without a side-change load of its own.
