@@ -27,8 +27,8 @@ test.describe('balance sheet', () => {
     await expect(sheet.locator('ion-title')).toHaveText('资产负债表');
     await expect(overlays.notice(page, '加载中')).toBeVisible();
     await expect(sheet.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
-    await expect(sheet.locator('thead th')).toHaveText(['项目', '期末余额', '年初余额']);
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动资产：');
+    await expect(sheet.locator('[role=columnheader]')).toHaveText(['项目', '期末余额', '年初余额']);
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
     expect(plain).toEqual([{ params: { company_no: COMPANY, date: period } }]);
 
     const assets = await tableLines(sheet);
@@ -38,7 +38,7 @@ test.describe('balance sheet', () => {
 
     await noticesClosed(page);
     await tapSegment(sheet, '负债和所有者权益');
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动负债：');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动负债：');
     const claims = await tableLines(sheet);
     expect(claims.at(-1)?.[0]).toBe('负债和所有者权益总计');
     // Assets equal liabilities plus equity, at the period's end and at the beginning of the year.
@@ -46,6 +46,12 @@ test.describe('balance sheet', () => {
     expect(Number(assets.at(-1)?.[1])).toBeGreaterThan(0);
     await noticesClosed(page);
     await shot(page, 'fuzhai-claims');
+    // Scrolled to the end, the heading row stays in view.
+    await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(sheet.locator('.line').last()).toBeInViewport();
+    await expect(sheet.locator('[role=columnheader]').first()).toBeInViewport();
+    await shot(page, 'fuzhai-scrolled');
+    await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
     const before = monthBefore(period);
     await noticesClosed(page);
@@ -53,7 +59,7 @@ test.describe('balance sheet', () => {
     await expect(sheet.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}月`);
     await expect.poll(() => plain.length).toBe(3);
     expect(plain.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动负债：');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动负债：');
     const earlier = await tableLines(sheet);
     expect(earlier.at(-1)?.[1]).not.toBe(claims.at(-1)?.[1]);
 
@@ -63,7 +69,7 @@ test.describe('balance sheet', () => {
     await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => reclassified).toEqual([{ params: { company_no: COMPANY, date: before.period } }]);
     await expect(sheet.locator('ion-segment-button.segment-button-checked')).toHaveText('资产');
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动资产：');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
     const regrouped = await tableLines(sheet);
     expect(regrouped.at(-1)?.[0]).toBe('资产总计');
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
@@ -80,12 +86,12 @@ test.describe('balance sheet', () => {
     await app.open({ storage: loggedIn(period) });
     await openStatement(page, '资产负债表');
     const sheet = top(page, 'page-fuzhai');
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动资产：');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
     await cutOff(page, `${REPORT}BalanceSheetByKM`);
     await noticesClosed(page);
     await sheet.getByRole('checkbox', { name: '重分类' }).click();
     await expect(overlays.notice(page, '请求失败')).toBeVisible();
-    await expect(sheet.locator('tbody tr:not(.none)')).toHaveCount(0);
+    await expect(sheet.locator('.line')).toHaveCount(0);
     await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
   });
 
@@ -98,13 +104,13 @@ test.describe('balance sheet', () => {
     await openStatement(page, '资产负债表');
     const sheet = top(page, 'page-fuzhai');
     await expect(sheet.locator('page-month-field')).toHaveText('选择月份');
-    await expect(sheet.locator('tr.none')).toHaveText('请选择月份');
+    await expect(sheet.locator('.none')).toHaveText('请选择月份');
     await noticesClosed(page);
     await shot(page, 'fuzhai-no-period');
     expect(plain).toEqual([]);
     await noticesClosed(page);
     await pickMonth(page, sheet, Number(period.slice(0, 4)), Number(period.slice(4)));
-    await expect(sheet.locator('tbody td').first()).toHaveText('流动资产：');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
     expect(plain).toEqual([{ params: { company_no: COMPANY, date: period } }]);
   });
 });
@@ -120,8 +126,8 @@ test.describe('income statement', () => {
     await expect(screen.locator('ion-title')).toHaveText('利润表');
     await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
     await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('月度');
-    await expect(screen.locator('thead th')).toHaveText(['项目', '本年累计', '本月金额']);
-    await expect(screen.locator('tbody td').first()).toHaveText('一、营业收入');
+    await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
+    await expect(screen.locator('[role=cell]').first()).toHaveText('一、营业收入');
     expect(quarterly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
     expect(monthly).toEqual([]);
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
@@ -141,7 +147,7 @@ test.describe('income statement', () => {
     await expect(screen.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}月`);
     await expect.poll(() => monthly.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
     expect(quarterly).toHaveLength(2);
-    await expect(screen.locator('tbody tr')).toHaveCount(12);
+    await expect(screen.locator('.line')).toHaveCount(12);
   });
 });
 
@@ -154,8 +160,8 @@ test.describe('cash-flow statement', () => {
     const screen = top(page, 'page-xianjinliuliangtabl');
     await expect(screen.locator('ion-title')).toHaveText('现金流量表');
     await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
-    await expect(screen.locator('thead th')).toHaveText(['项目', '本年累计', '本月金额']);
-    await expect(screen.locator('tbody td').first()).toHaveText('一、经营活动产生的现金流量：');
+    await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
+    await expect(screen.locator('[role=cell]').first()).toHaveText('一、经营活动产生的现金流量：');
     expect(bodies).toEqual([{ params: { company_no: COMPANY, date: period } }]);
     const lines = await tableLines(screen);
     expect(lines.at(-1)?.[0]).toBe('五、期末现金及现金等价物余额');

@@ -43,8 +43,8 @@ export async function openStatement(page: Page, name: '资产负债表' | '利�
 
 /** The table's lines as text cells, once the screen is on top. */
 export async function tableLines(screen: Locator): Promise<string[][]> {
-  return screen.locator('page-statement-table tbody tr:not(.none)').evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')),
+  return screen.locator('page-statement-table .line').evaluateAll((rows) =>
+    rows.map((row) => [...row.querySelectorAll('[role=cell]')].map((cell) => cell.textContent ?? '')),
   );
 }
 

@@ -1,38 +1,35 @@
-import { ChangeDetectionStrategy, Component, afterRenderEffect, input } from '@angular/core';
-import { measureRendered } from './timing';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input } from '@angular/core';
+import { markDrawStart, measureRendered } from './timing';
 
 /** One line of a statement as shown: item name and two amounts. */
 export type StatementLine = readonly [string, string, string];
 
 /**
  * The table of a statement: a heading row that stays in view while the lines scroll, and plain
- * rows of text, so that a statement of a few hundred lines draws in one pass.
+ * rows of text that the browser lays out only once they come near the screen, so that a
+ * statement of a few hundred lines draws in one short pass.
  */
 @Component({
   selector: 'page-statement-table',
   template: `
-    <table class="statement">
-      <thead>
-        <tr>
-          <th scope="col" class="item">{{ headings()[0] }}</th>
-          <th scope="col" class="amount">{{ headings()[1] }}</th>
-          <th scope="col" class="amount">{{ headings()[2] }}</th>
-        </tr>
-      </thead>
-      <tbody>
-        @for (line of lines(); track $index) {
-          <tr>
-            <td class="item">{{ line[0] }}</td>
-            <td class="amount">{{ line[1] }}</td>
-            <td class="amount">{{ line[2] }}</td>
-          </tr>
-        } @empty {
-          @if (empty()) {
-            <tr class="none"><td colspan="3">{{ empty() }}</td></tr>
-          }
+    <div class="statement" role="table" [attr.aria-rowcount]="rows().length + 1">
+      <div class="head" role="row">
+        <span class="item" role="columnheader">{{ headings()[0] }}</span>
+        <span class="amount" role="columnheader">{{ headings()[1] }}</span>
+        <span class="amount" role="columnheader">{{ headings()[2] }}</span>
+      </div>
+      @for (line of rows(); track $index) {
+        <div class="line" role="row">
+          <span class="item" role="cell">{{ line[0] }}</span>
+          <span class="amount" role="cell">{{ line[1] }}</span>
+          <span class="amount" role="cell">{{ line[2] }}</span>
+        </div>
+      } @empty {
+        @if (empty()) {
+          <div class="none">{{ empty() }}</div>
         }
-      </tbody>
-    </table>
+      }
+    </div>
   `,
   styleUrl: './statement-table.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,9 +40,16 @@ export class StatementTable {
   /** Shown in place of the lines when there are none; nothing when empty. */
   readonly empty = input('');
 
+  /** The lines as the template draws them; evaluated when the table starts drawing them. */
+  protected readonly rows = computed(() => {
+    const lines = this.lines();
+    if (lines.length > 0) markDrawStart();
+    return lines;
+  });
+
   constructor() {
     afterRenderEffect(() => {
-      if (this.lines().length > 0) measureRendered();
+      if (this.rows().length > 0) measureRendered();
     });
   }
 }

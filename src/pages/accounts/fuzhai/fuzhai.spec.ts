@@ -237,8 +237,8 @@ describe('fuzhai', () => {
     const page = await render(kit);
     await settle();
     kit.fixture.detectChanges();
-    const cells = () => [...page.querySelectorAll('tbody td')].map((td) => td.textContent);
-    const headings = [...page.querySelectorAll('thead th')].map((th) => th.textContent);
+    const cells = () => [...page.querySelectorAll('[role=cell]')].map((td) => td.textContent);
+    const headings = [...page.querySelectorAll('[role=columnheader]')].map((th) => th.textContent);
     expect(headings).toEqual(['项目', '期末余额', '年初余额']);
     expect(page.querySelector('page-month-field button')?.textContent?.trim()).toBe('2019年05月');
     expect(cells()).toEqual([' 货币资金 ', '100.00', '1', 'null', '50.00', '2']);

@@ -118,7 +118,7 @@ describe('liruntabl', () => {
     const page = await render(kit);
     await settle();
     kit.fixture.detectChanges();
-    expect([...page.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['项目', '本年累计', '本月金额']);
-    expect([...page.querySelectorAll('tbody td')].map((td) => td.textContent)).toEqual(['营业收入', '1.00', '', '', '', '2.00']);
+    expect([...page.querySelectorAll('[role=columnheader]')].map((th) => th.textContent)).toEqual(['项目', '本年累计', '本月金额']);
+    expect([...page.querySelectorAll('[role=cell]')].map((td) => td.textContent)).toEqual(['营业收入', '1.00', '', '', '', '2.00']);
   });
 });

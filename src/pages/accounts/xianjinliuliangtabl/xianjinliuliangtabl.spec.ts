@@ -100,7 +100,7 @@ describe('xianjinliuliangtabl', () => {
     const page = await render(kit);
     await settle();
     kit.fixture.detectChanges();
-    expect([...page.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['项目', '本年累计', '本月金额']);
-    expect([...page.querySelectorAll('tbody td')].map((td) => td.textContent)).toEqual([' 流入 ', 'null', '2', 'null', '1', '3']);
+    expect([...page.querySelectorAll('[role=columnheader]')].map((th) => th.textContent)).toEqual(['项目', '本年累计', '本月金额']);
+    expect([...page.querySelectorAll('[role=cell]')].map((td) => td.textContent)).toEqual([' 流入 ', 'null', '2', 'null', '1', '3']);
   });
 });
