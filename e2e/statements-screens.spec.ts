@@ -171,7 +171,7 @@ test.describe('cash-flow statement', () => {
 
     const before = monthBefore(period);
     await noticesClosed(page);
-    await pickMonth(page, screen, before.year, before.month);
+    await pickMonth(page, screen, before.year, before.month, 'month-picker');
     await expect(screen.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}`);
     await expect.poll(() => bodies.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);

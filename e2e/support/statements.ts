@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, SERVICES, expect } from './fixtures';
 
+/** Where screenshots go: SHOTS_DIR when set, else beside the other test results. */
+const SHOTS = process.env['SHOTS_DIR'] ?? 'test-results/screens';
+
 /** The one company of the first enterprise demo account. */
 export const COMPANY = '000011';
 
@@ -52,7 +55,7 @@ export async function tableLines(screen: Locator): Promise<string[][]> {
  * Opens the month field's picker and confirms the given month. The wheels are set by value (their
  * labels are "八月" and so on), then "确认" is tapped as a user would.
  */
-export async function pickMonth(page: Page, screen: Locator, year: number, month: number): Promise<void> {
+export async function pickMonth(page: Page, screen: Locator, year: number, month: number, shotName?: string): Promise<void> {
   await screen.locator('page-month-field button').click();
   const modal = page.locator('ion-modal.month-picker-modal');
   const picker = modal.locator('ion-datetime');
@@ -62,6 +65,7 @@ export async function pickMonth(page: Page, screen: Locator, year: number, month
     (el as HTMLElement & { value: string }).value = v;
   }, value);
   await expect(picker.locator('ion-picker-column.month-column .picker-opts')).toHaveAttribute('aria-valuetext', /月$/);
+  if (shotName) await page.screenshot({ path: `${SHOTS}/${shotName}.png` });
   await modal.getByRole('button', { name: '确认' }).click();
   await expect(modal).toHaveCount(0);
 }
@@ -79,5 +83,5 @@ export async function noticesClosed(page: Page): Promise<void> {
 /** Screenshot once the page transition has finished: only the top screen is then shown. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: `/work/shots/stm/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
