@@ -2,6 +2,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ui/nav';
 import { provideIonic } from '@ui/ionic-providers';
+import { ModalController } from '@ui/overlay-controllers';
 import { Navigation, screen } from './navigation';
 
 @Component({ selector: 'page-target', template: '{{ company_no() }}/{{ month() }}', host: { class: 'ion-page' } })
@@ -46,5 +47,16 @@ describe('Navigation', () => {
     await fixture.whenStable();
     const page = (fixture.nativeElement as HTMLElement).querySelector('page-target');
     expect(page?.textContent).toBe('000101/03');
+  });
+
+  it('modal passes its look and the parameters to the controller and resolves with the value it closes with', async () => {
+    const navigation = TestBed.inject(Navigation);
+    const modals = TestBed.inject(ModalController);
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: async () => ({ data: { year: 2019, month: 7 } }) };
+    const create = vi.spyOn(modals, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const value = await navigation.modal(targetScreen, { month: '07' }, { cssClass: 'month-picker-modal' });
+    expect(create).toHaveBeenCalledWith({ cssClass: 'month-picker-modal', component: Target, componentProps: { month: '07' } });
+    expect(modal.present).toHaveBeenCalledOnce();
+    expect(value).toEqual({ year: 2019, month: 7 });
   });
 });

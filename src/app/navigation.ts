@@ -1,6 +1,10 @@
 import { Injectable, InputSignalWithTransform, Type, inject } from '@angular/core';
 import { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
+import type { ModalOptions } from '@ionic/core/components';
+
+/** How a modal screen is laid out: a class to size it by, or sheet breakpoints. */
+export type ModalLook = Pick<ModalOptions, 'cssClass' | 'breakpoints' | 'initialBreakpoint'>;
 
 /** A screen fetched on demand, so its code is downloaded only when it is first opened. */
 export type ScreenLoader<C = unknown> = () => Promise<Type<C>>;
@@ -72,9 +76,9 @@ export class Navigation {
   }
 
   /** Presents a modal screen above the current one and resolves with what it closes with. */
-  async modal<C, R>(load: ScreenLoader<C>, props?: ScreenInputs<C>): Promise<R | undefined> {
+  async modal<C, R>(load: ScreenLoader<C>, props?: ScreenInputs<C>, look?: ModalLook): Promise<R | undefined> {
     const component = await load();
-    const modal = await this.modals.create({ component, componentProps: props });
+    const modal = await this.modals.create({ ...look, component, componentProps: props });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

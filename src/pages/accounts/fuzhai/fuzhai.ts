@@ -1,32 +1,144 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
+import { IonCheckbox } from '@ui/checkbox';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
+import { IonLabel } from '@ui/label';
+import { IonSegment } from '@ui/segment';
+import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { noticeText } from '@app/service/envelopes';
+import { ReportApi } from '@app/service/requests';
+import { FuZhaiTable } from '@app/pojo/fu-zhai-table';
+import { MonthField } from '@app/components/statement/month-field';
+import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
+import { ToastProvider } from '@providers/toast.provider';
+import { multiple } from '@pipe/multiple.pipe';
+import { BalanceCount, balanceSheet } from './fuzhai.read';
 
-/** Statement screen; its table is not built yet. */
+/** "1" assets, "2" liabilities and owners' equity. */
+export type Side = '1' | '2';
+
+/** The balance sheet of one company and month, one side at a time, plain or reclassified. */
 @Component({
   selector: 'page-fuzhai',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>资产负债表</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonSegment,
+    IonSegmentButton, IonLabel, MonthField, StatementTable],
+  templateUrl: './fuzhai.html',
+  styleUrl: './fuzhai.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class fuzhai {
+export class fuzhai implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly report = inject(ReportApi);
+  private readonly toast = inject(ToastProvider);
+
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
   // Accepted from the openers; the period comes from the stored "yearmonth".
   readonly date = input<string>();
   readonly companyname = input<string>();
   readonly month = input<string>();
+
+  /** Period of the latest plain load; the reclassified load uses it too. */
+  readonly riqi = signal<string | undefined>(undefined);
+  readonly datechoose = signal('');
+  readonly choose = signal<Side>('1');
+  readonly ischecked = signal(false);
+  readonly listbottom = signal<readonly FuZhaiTable[]>([]);
+
+  /** Counts loads; a reply is applied only while its load is the latest. */
+  private readonly loads = signal(0);
+  private readonly waiting = signal(false);
+
+  protected readonly headings = ['项目', '期末余额', '年初余额'] as const;
+  protected readonly lines = computed<readonly StatementLine[]>(() =>
+    this.choose() === '1'
+      ? this.listbottom().map((r) => [r.project1item, r.final_amount1item, r.begin_amount1item] as const)
+      : this.listbottom().map((r) => [multiple(r.project2item), r.final_amount2item, r.begin_amount2item] as const),
+  );
+  protected readonly emptyText = computed(() => {
+    if (this.waiting()) return '';
+    return this.riqi() === undefined ? '请选择月份' : '暂无数据';
+  });
+
+  ngOnInit(): void {
+    this.choose.set('1');
+    const period = this.storage.read(this.base.yearmonth);
+    // Nothing stored yet: the field stays empty until the user picks a month.
+    if (period === undefined) return;
+    this.datechoose.set(periodText(period));
+    void this.getData(period);
+  }
+
+  /** Loads the plain balance sheet of the period for the side shown. */
+  async getData(period: string): Promise<void> {
+    this.riqi.set(period);
+    await this.loadSheet('FuZhai', period, this.choose() === '1' ? 'begin_amount1' : 'begin_amount2');
+  }
+
+  async segmentChanged(value: string | number | undefined): Promise<void> {
+    if ((value !== '1' && value !== '2') || value === this.choose()) return;
+    this.choose.set(value);
+    this.listbottom.set([]);
+    // Without a period nothing has been loaded yet, and nothing is.
+    const period = this.riqi();
+    if (period !== undefined) await this.getData(period);
+  }
+
+  async getMonthData(pick: MonthPick | undefined): Promise<void> {
+    if (!pick) return;
+    this.datechoose.set(pickedText(pick));
+    this.listbottom.set([]);
+    await this.getData(periodOf(pick));
+  }
+
+  async chongfenlei(checked: boolean): Promise<void> {
+    // The box's change can arrive twice (element event and output); only a change of state counts.
+    if (checked === this.ischecked()) return;
+    this.ischecked.set(checked);
+    this.listbottom.set([]);
+    // Set by the screen, so the segment shows "资产" without a side-change load of its own.
+    this.choose.set('1');
+    const period = this.riqi();
+    if (period === undefined) return;
+    if (checked) await this.loadSheet('balanceSheetByKM', period, 'project1');
+    else await this.getData(period);
+  }
+
+  private async loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
+    const load = this.loads() + 1;
+    this.loads.set(load);
+    const company_no = this.company_no();
+    if (!company_no) {
+      // No company to ask about: nothing is sent.
+      this.waiting.set(false);
+      this.toast.presentToast('查询数据为空');
+      return;
+    }
+    this.toast.presentToast('加载中');
+    this.waiting.set(true);
+    const outcome = await this.report.post(endpoint, { company_no, date }, { read: balanceSheet(count) });
+    if (load !== this.loads()) return;
+    this.waiting.set(false);
+    switch (outcome.kind) {
+      case 'success':
+        if (outcome.value === null) this.toast.presentToast('查询数据为空');
+        else this.listbottom.set(outcome.value);
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        this.listbottom.set([]);
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
 }

@@ -1,32 +1,106 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
+import { BaseDataService } from '@app/service/base-data.service';
+import { LocalStorageService } from '@app/service/local-storage.service';
+import { noticeText } from '@app/service/envelopes';
+import { ReportApi } from '@app/service/requests';
+import { XianJinLIu } from '@app/pojo/xian-jin-liu';
+import { MonthField } from '@app/components/statement/month-field';
+import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
+import { ToastProvider } from '@providers/toast.provider';
+import { cashFlowStatement } from './xianjinliuliangtabl.read';
 
-/** Statement screen; its table is not built yet. */
+/** The cash-flow statement of one company and month. */
 @Component({
   selector: 'page-xianjinliuliangtabl',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>现金流量表</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthField, StatementTable],
+  templateUrl: './xianjinliuliangtabl.html',
+  styleUrl: './xianjinliuliangtabl.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class xianjinliuliangtabl {
+export class xianjinliuliangtabl implements OnInit {
+  private readonly base = inject(BaseDataService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly report = inject(ReportApi);
+  private readonly toast = inject(ToastProvider);
+
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
   // Accepted from the openers; the period comes from the stored "yearmonth".
   readonly date = input<string>();
   readonly companyname = input<string>();
   readonly month = input<string>();
+
+  readonly datechoose = signal('');
+  /** Rows of the latest reply that carried data; a failed load leaves them. */
+  readonly listbottom = signal<readonly XianJinLIu[]>([]);
+
+  /** The period shown, where the picker opens. */
+  protected readonly period = signal<string | undefined>(undefined);
+  /** Counts loads; a reply is applied only while its load is the latest. */
+  private readonly loads = signal(0);
+  private readonly waiting = signal(false);
+
+  protected readonly headings = ['项目', '本年累计', '本月金额'] as const;
+  // Shown as the reply gives them: no display filter on this table.
+  protected readonly lines = computed<readonly StatementLine[]>(() =>
+    this.listbottom().map((r) => [r.project1item, r.leijimoney, r.monthmoney] as const),
+  );
+  protected readonly emptyText = computed(() => {
+    if (this.waiting()) return '';
+    return this.period() === undefined ? '请选择月份' : '暂无数据';
+  });
+
+  ngOnInit(): void {
+    const period = this.storage.read(this.base.yearmonth);
+    // Nothing stored yet: the field stays empty until the user picks a month.
+    if (period === undefined) return;
+    this.datechoose.set(periodText(period));
+    // The only load with the "加载中" notice.
+    if (this.company_no()) this.toast.presentToast('加载中');
+    void this.getData(period);
+  }
+
+  /** Loads the statement of the period; the table keeps its rows until a reply with data. */
+  async getData(date: string): Promise<void> {
+    this.period.set(date);
+    const load = this.loads() + 1;
+    this.loads.set(load);
+    const company_no = this.company_no();
+    if (!company_no) {
+      // No company to ask about: nothing is sent.
+      this.waiting.set(false);
+      this.toast.presentToast('查询数据为空');
+      return;
+    }
+    this.waiting.set(true);
+    const outcome = await this.report.post('XianJin', { company_no, date }, { read: cashFlowStatement });
+    if (load !== this.loads()) return;
+    this.waiting.set(false);
+    switch (outcome.kind) {
+      case 'success':
+        if (outcome.value === null) this.toast.presentToast('查询数据为空');
+        else this.listbottom.set(outcome.value);
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
+
+  async getMonthData(pick: MonthPick | undefined): Promise<void> {
+    if (!pick) return;
+    // This statement's field leaves the closing "月" off after a pick.
+    this.datechoose.set(pickedText(pick, ''));
+    await this.getData(periodOf(pick));
+  }
 }

@@ -1,0 +1,180 @@
+import { ACCOUNTS, cutOff, expect, overlays, recordBodies, test } from './support/fixtures';
+import {
+  COMPANY, currentPeriod, loggedIn, monthBefore, noticesClosed, openStatement, pickMonth, shot, tableLines, tapSegment, top,
+} from './support/statements';
+
+const REPORT = '/hs/rest/report/';
+
+test.describe('balance sheet', () => {
+  test('logged in through the login screen: the current period, both sides balance, another month, reclassified', async ({ app, page }) => {
+    test.setTimeout(60_000);
+    const period = await currentPeriod(page);
+    await app.open();
+    const login = top(page, 'page-login');
+    await login.getByLabel('输入用户名', { exact: true }).fill(ACCOUNTS.enterpriseOne);
+    await login.getByLabel('输入密码', { exact: true }).fill(ACCOUNTS.password);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    // What the accounts overview stores once it has loaded the company.
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, { companynumindex: COMPANY, yearmonth: period, Year: period.slice(0, 4) });
+
+    const plain = recordBodies(page, `${REPORT}BalanceSheet`);
+    const reclassified = recordBodies(page, `${REPORT}BalanceSheetByKM`);
+    await openStatement(page, '资产负债表');
+    const sheet = top(page, 'page-fuzhai');
+    await expect(sheet.locator('ion-title')).toHaveText('资产负债表');
+    await expect(overlays.notice(page, '加载中')).toBeVisible();
+    await expect(sheet.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
+    await expect(sheet.locator('[role=columnheader]')).toHaveText(['项目', '期末余额', '年初余额']);
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    expect(plain).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+
+    const assets = await tableLines(sheet);
+    expect(assets.at(-1)?.[0]).toBe('资产总计');
+    await noticesClosed(page);
+    await shot(page, 'fuzhai-assets');
+
+    await noticesClosed(page);
+    await tapSegment(sheet, '负债和所有者权益');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动负债：');
+    const claims = await tableLines(sheet);
+    expect(claims.at(-1)?.[0]).toBe('负债和所有者权益总计');
+    // Assets equal liabilities plus equity, at the period's end and at the beginning of the year.
+    expect(claims.at(-1)?.slice(1)).toEqual(assets.at(-1)?.slice(1));
+    expect(Number(assets.at(-1)?.[1])).toBeGreaterThan(0);
+    await noticesClosed(page);
+    await shot(page, 'fuzhai-claims');
+    // Scrolled to the end, the heading row stays in view.
+    await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(sheet.locator('.line').last()).toBeInViewport();
+    await expect(sheet.locator('[role=columnheader]').first()).toBeInViewport();
+    await shot(page, 'fuzhai-scrolled');
+    await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+
+    const before = monthBefore(period);
+    await noticesClosed(page);
+    await pickMonth(page, sheet, before.year, before.month);
+    await expect(sheet.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}月`);
+    await expect.poll(() => plain.length).toBe(3);
+    expect(plain.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动负债：');
+    const earlier = await tableLines(sheet);
+    expect(earlier.at(-1)?.[1]).not.toBe(claims.at(-1)?.[1]);
+
+    // Ticking the box on side "2" shows the reclassified assets.
+    await noticesClosed(page);
+    await sheet.getByRole('checkbox', { name: '重分类' }).click();
+    await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => reclassified).toEqual([{ params: { company_no: COMPANY, date: before.period } }]);
+    await expect(sheet.locator('ion-segment-button.segment-button-checked')).toHaveText('资产');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    const regrouped = await tableLines(sheet);
+    expect(regrouped.at(-1)?.[0]).toBe('资产总计');
+    await expect(overlays.notice(page, '加载中')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'fuzhai-reclassified');
+
+    // Back on the accounts tab.
+    await sheet.getByRole('button', { name: '返回' }).click();
+    await expect(top(page, 'page-tabs')).toBeVisible();
+  });
+
+  test('a failed reclassified load empties the table and keeps the tick', async ({ app, page }) => {
+    const period = await currentPeriod(page);
+    await app.open({ storage: loggedIn(period) });
+    await openStatement(page, '资产负债表');
+    const sheet = top(page, 'page-fuzhai');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    await cutOff(page, `${REPORT}BalanceSheetByKM`);
+    await noticesClosed(page);
+    await sheet.getByRole('checkbox', { name: '重分类' }).click();
+    await expect(overlays.notice(page, '请求失败')).toBeVisible();
+    await expect(sheet.locator('.line')).toHaveCount(0);
+    await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('without a stored period the field is empty and nothing is asked until a month is picked', async ({ app, page }) => {
+    const period = await currentPeriod(page);
+    const storage = loggedIn(period);
+    delete storage['yearmonth'];
+    await app.open({ storage });
+    const plain = recordBodies(page, `${REPORT}BalanceSheet`);
+    await openStatement(page, '资产负债表');
+    const sheet = top(page, 'page-fuzhai');
+    await expect(sheet.locator('page-month-field')).toHaveText('选择月份');
+    await expect(sheet.locator('.none')).toHaveText('请选择月份');
+    await noticesClosed(page);
+    await shot(page, 'fuzhai-no-period');
+    expect(plain).toEqual([]);
+    await noticesClosed(page);
+    await pickMonth(page, sheet, Number(period.slice(0, 4)), Number(period.slice(4)));
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    expect(plain).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+  });
+});
+
+test.describe('income statement', () => {
+  test('entry asks the quarterly address; 季度 and 月度 switch addresses; a month is loaded from the selected one', async ({ app, page }) => {
+    const period = await currentPeriod(page);
+    await app.open({ storage: loggedIn(period) });
+    const quarterly = recordBodies(page, `${REPORT}IncomeStatement`);
+    const monthly = recordBodies(page, `${REPORT}IncomeStatementByMonth`);
+    await openStatement(page, '利润表');
+    const screen = top(page, 'page-liruntabl');
+    await expect(screen.locator('ion-title')).toHaveText('利润表');
+    await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
+    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('月度');
+    await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
+    await expect(screen.locator('[role=cell]').first()).toHaveText('一、营业收入');
+    expect(quarterly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+    expect(monthly).toEqual([]);
+    await expect(overlays.notice(page, '加载中')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'liruntabl');
+
+    await noticesClosed(page);
+    await tapSegment(screen, '季度');
+    await expect.poll(() => quarterly.length).toBe(2);
+    await noticesClosed(page);
+    await tapSegment(screen, '月度');
+    await expect.poll(() => monthly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+
+    const before = monthBefore(period);
+    await noticesClosed(page);
+    await pickMonth(page, screen, before.year, before.month);
+    await expect(screen.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}月`);
+    await expect.poll(() => monthly.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
+    expect(quarterly).toHaveLength(2);
+    await expect(screen.locator('.line')).toHaveCount(12);
+  });
+});
+
+test.describe('cash-flow statement', () => {
+  test('the current period, then another month shown without the closing 月', async ({ app, page }) => {
+    const period = await currentPeriod(page);
+    await app.open({ storage: loggedIn(period) });
+    const bodies = recordBodies(page, `${REPORT}CashFlowsStatement`);
+    await openStatement(page, '现金流量表');
+    const screen = top(page, 'page-xianjinliuliangtabl');
+    await expect(screen.locator('ion-title')).toHaveText('现金流量表');
+    await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
+    await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
+    await expect(screen.locator('[role=cell]').first()).toHaveText('一、经营活动产生的现金流量：');
+    expect(bodies).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+    const lines = await tableLines(screen);
+    expect(lines.at(-1)?.[0]).toBe('五、期末现金及现金等价物余额');
+    await expect(overlays.notice(page, '加载中')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'xianjin');
+
+    const before = monthBefore(period);
+    await noticesClosed(page);
+    await pickMonth(page, screen, before.year, before.month, 'month-picker');
+    await expect(screen.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}`);
+    await expect.poll(() => bodies.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
+    await expect(overlays.notice(page, '加载中')).toHaveCount(0);
+    await expect.poll(async () => (await tableLines(screen)).at(-1)?.[2]).not.toBe(lines.at(-1)?.[2]);
+  });
+});

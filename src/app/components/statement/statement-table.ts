@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input } from '@angular/core';
+import { markDrawStart, measureRendered } from './timing';
+
+/** One line of a statement as shown: item name and two amounts. */
+export type StatementLine = readonly [string, string, string];
+
+/**
+ * The table of a statement: a heading row that stays in view while the lines scroll, and plain
+ * rows of text that the browser lays out only once they come near the screen, so that a
+ * statement of a few hundred lines draws in one short pass.
+ */
+@Component({
+  selector: 'page-statement-table',
+  template: `
+    <div class="statement" role="table" [attr.aria-rowcount]="rows().length + 1">
+      <div class="head" role="row">
+        <span class="item" role="columnheader">{{ headings()[0] }}</span>
+        <span class="amount" role="columnheader">{{ headings()[1] }}</span>
+        <span class="amount" role="columnheader">{{ headings()[2] }}</span>
+      </div>
+      @for (line of rows(); track $index) {
+        <div class="line" role="row">
+          <span class="item" role="cell">{{ line[0] }}</span>
+          <span class="amount" role="cell">{{ line[1] }}</span>
+          <span class="amount" role="cell">{{ line[2] }}</span>
+        </div>
+      } @empty {
+        @if (empty()) {
+          <div class="none">{{ empty() }}</div>
+        }
+      }
+    </div>
+  `,
+  styleUrl: './statement-table.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StatementTable {
+  readonly headings = input.required<readonly [string, string, string]>();
+  readonly lines = input.required<readonly StatementLine[]>();
+  /** Shown in place of the lines when there are none; nothing when empty. */
+  readonly empty = input('');
+
+  /** The lines as the template draws them; evaluated when the table starts drawing them. */
+  protected readonly rows = computed(() => {
+    const lines = this.lines();
+    if (lines.length > 0) markDrawStart();
+    return lines;
+  });
+
+  constructor() {
+    afterRenderEffect(() => {
+      if (this.rows().length > 0) measureRendered();
+    });
+  }
+}
