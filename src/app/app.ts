@@ -6,6 +6,7 @@ import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
+import { afterFirstPaint } from './first-paint';
 import { DeviceShell } from '@providers/device-shell';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
@@ -28,6 +29,8 @@ export class MyApp implements OnInit {
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
+    // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
+    if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
     void this.platform.ready().then(() => this.start());
   }
 
@@ -36,9 +39,13 @@ export class MyApp implements OnInit {
     this.listenForBack();
     void this.shell.hideSplash();
     void this.shell.defaultStatusBar();
-    if (this.storage.read(this.base.islogin) === 'true') void this.navigation.push(tabsPageScreen);
-    else void this.navigation.push(loginPageScreen);
-    // Neither waits for the other.
+    const first = this.storage.read(this.base.islogin) === 'true'
+      ? this.navigation.push(tabsPageScreen)
+      : this.navigation.push(loginPageScreen);
+    // The check starts once the first screen is drawn, so its request does not compete with
+    // drawing it; the screen never waits for the check's reply.
+    await first.catch((err: unknown) => console.error(err));
+    await afterFirstPaint();
     void this.versionCheck.run();
   }
 
