@@ -74,10 +74,13 @@ test.describe('document screens', () => {
     await intercept(page, '/cms/cmsPrivacyPolicy/getList', { status: 500, body: 'Internal Server Error' });
     const dialog = page.waitForEvent('dialog');
     await app.open();
-    const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
+    await top(page, 'page-login').getByText('隐私协议》', { exact: true }).click();
+    // The alert can come before the screen has finished drawing, and it holds the page until answered.
     const alert = await dialog;
     expect(JSON.parse(alert.message())).toMatchObject({ status: 500, error: 'Internal Server Error' });
     await alert.accept();
+    const screen = top(page, 'page-yinsi');
+    await expect(screen.locator('ion-title')).toHaveText('隐私协议');
     await expect(screen.locator('page-rich-text')).toHaveText('');
   });
 });
