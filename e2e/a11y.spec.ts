@@ -66,4 +66,25 @@ test.describe('accessibility (axe-core, every rule)', () => {
     await expect(back).toBeVisible();
     await expect(back).toHaveText(/^\s*$/);
   });
+
+  test('text buttons offer a tap area at least 44 px high', async ({ app, page }) => {
+    await app.open();
+    const login = top(page, 'page-login');
+    for (const name of ['忘记密码？', '使用验证码登录', '《用户协议', '隐私协议》']) {
+      const box = await login.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    await openFromLogin(page, '使用验证码登录', 'page-loginby-ver');
+    const help = await top(page, 'page-loginby-ver').getByRole('button', { name: '为什么收不到验证码?' }).boundingBox();
+    expect(help?.height).toBeGreaterThanOrEqual(44);
+  });
+
+  test('on registration the code help is plain text, not a control', async ({ app, page }) => {
+    await app.open();
+    await top(page, 'page-login').getByRole('button', { name: '注册', exact: true }).click();
+    const screen = top(page, 'page-myinfo');
+    await expect(screen.getByText('为什么收不到验证码?')).toBeVisible();
+    await expect(screen.getByRole('button', { name: '为什么收不到验证码?' })).toHaveCount(0);
+    await expect(screen.getByRole('link', { name: '为什么收不到验证码?' })).toHaveCount(0);
+  });
 });

@@ -1,14 +1,19 @@
 // `npm run bench`: size and speed goals, measured, never asserted in a test.
 //  1. The production build's start-up JavaScript (main and its static imports), raw and gzip,
-//     against the 160 KiB gzip aim, and each lazily loaded chunk.
+//     against the 120 KiB gzip aim, and each lazily loaded chunk.
 //  2. A bounded load run of the local services (when they are present).
+//  3. Every script in scripts/bench/ (Lighthouse over the first screens, among others).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = 'dist/app';
-execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'] });
+// The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once.
+execSync('npx ng build --stats-json', {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 
 const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const size = (file) => {
@@ -35,9 +40,9 @@ const total = (files) => [...files].reduce((acc, f) => {
 }, { raw: 0, gzip: 0 });
 
 const start = total(initial);
-const aim = 160 * 1024;
+const aim = 120 * 1024;
 console.log('\nStart-up JavaScript (main and its static imports)');
-console.log(`  raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (aim: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
+console.log(`  ${initial.size} file(s), raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (goal: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
 
 console.log('\nLazy chunks loaded on demand (own code plus what only they need)');
 const rows = Object.entries(outputs)
