@@ -12,6 +12,21 @@ import { DeviceShell } from '@providers/device-shell';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 
+/**
+ * Resolves in a task of its own, queued at once: unlike a timer it leaves no idle gap, in which
+ * the toolkit would start fetching its idle-time helpers ahead of the first screen.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** Application root: picks the first screen from the stored login flag, then checks the version. */
 @Component({
   selector: 'page-root',
@@ -39,6 +54,9 @@ export class MyApp implements OnInit {
     this.listenForBack();
     void this.shell.hideSplash();
     void this.shell.defaultStatusBar();
+    // A turn for the browser between starting the app and drawing the first screen: two shorter
+    // tasks instead of one long one, so a tap or a paint is not held up by both.
+    await nextTask();
     const first = this.storage.read(this.base.islogin) === 'true'
       ? this.navigation.push(tabsPageScreen)
       : this.navigation.push(loginPageScreen);
