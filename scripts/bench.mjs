@@ -45,14 +45,24 @@ console.log('\nStart-up JavaScript (main and its static imports)');
 console.log(`  ${initial.size} file(s), raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (goal: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
 
 console.log('\nLazy chunks loaded on demand (own code plus what only they need)');
+// A merged build keeps no entry-point names: a chunk is named by the app files it carries.
+const nameOf = (file, o) => {
+  if (o.entryPoint?.startsWith('src/')) return o.entryPoint.replace(/^src\//, '');
+  const own = Object.keys(o.inputs).filter((i) => i.startsWith('src/')).map((i) => i.replace(/^src\//, ''));
+  const screens = own.filter((i) => i.startsWith('pages/') && !i.includes('.loader.'));
+  const shown = screens.length ? screens : own;
+  if (shown.length) return shown.slice(0, 3).join(', ') + (shown.length > 3 ? ` +${shown.length - 3}` : '');
+  const pkg = Object.keys(o.inputs)[0]?.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1];
+  return `${pkg ?? 'shared'} (${file})`;
+};
 const rows = Object.entries(outputs)
-  .filter(([f, o]) => f.endsWith('.js') && !initial.has(f) && o.entryPoint && o.entryPoint.startsWith('src/'))
+  .filter(([f]) => f.endsWith('.js') && !initial.has(f))
   .map(([f, o]) => {
     const own = [...closure([f])].filter((x) => !initial.has(x));
-    return { screen: o.entryPoint.replace(/^src\//, ''), ...total(own) };
+    return { screen: nameOf(f, o), ...total(own) };
   })
   .sort((a, b) => b.gzip - a.gzip);
-for (const r of rows) console.log(`  ${r.screen.padEnd(56)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
+for (const r of rows) console.log(`  ${r.screen.slice(0, 72).padEnd(72)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
 
 let failed = false;
 const load = 'services/bench/load.ts';
