@@ -1,14 +1,19 @@
 // `npm run bench`: size and speed goals, measured, never asserted in a test.
 //  1. The production build's start-up JavaScript (main and its static imports), raw and gzip,
-//     against the 160 KiB gzip aim, and each lazily loaded chunk.
+//     against the 120 KiB gzip aim, and each lazily loaded chunk.
 //  2. A bounded load run of the local services (when they are present).
+//  3. Every script in scripts/bench/ (Lighthouse over the first screens, among others).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = 'dist/app';
-execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'] });
+// The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once.
+execSync('npx ng build --stats-json', {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 
 const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const size = (file) => {
@@ -35,19 +40,29 @@ const total = (files) => [...files].reduce((acc, f) => {
 }, { raw: 0, gzip: 0 });
 
 const start = total(initial);
-const aim = 160 * 1024;
+const aim = 120 * 1024;
 console.log('\nStart-up JavaScript (main and its static imports)');
-console.log(`  raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (aim: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
+console.log(`  ${initial.size} file(s), raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (goal: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
 
 console.log('\nLazy chunks loaded on demand (own code plus what only they need)');
+// A merged build keeps no entry-point names: a chunk is named by the app files it carries.
+const nameOf = (file, o) => {
+  if (o.entryPoint?.startsWith('src/')) return o.entryPoint.replace(/^src\//, '');
+  const own = Object.keys(o.inputs).filter((i) => i.startsWith('src/')).map((i) => i.replace(/^src\//, ''));
+  const screens = own.filter((i) => i.startsWith('pages/') && !i.includes('.loader.'));
+  const shown = screens.length ? screens : own;
+  if (shown.length) return shown.slice(0, 3).join(', ') + (shown.length > 3 ? ` +${shown.length - 3}` : '');
+  const pkg = Object.keys(o.inputs)[0]?.match(/node_modules\/((@[^/]+\/)?[^/]+)/)?.[1];
+  return `${pkg ?? 'shared'} (${file})`;
+};
 const rows = Object.entries(outputs)
-  .filter(([f, o]) => f.endsWith('.js') && !initial.has(f) && o.entryPoint && o.entryPoint.startsWith('src/'))
+  .filter(([f]) => f.endsWith('.js') && !initial.has(f))
   .map(([f, o]) => {
     const own = [...closure([f])].filter((x) => !initial.has(x));
-    return { screen: o.entryPoint.replace(/^src\//, ''), ...total(own) };
+    return { screen: nameOf(f, o), ...total(own) };
   })
   .sort((a, b) => b.gzip - a.gzip);
-for (const r of rows) console.log(`  ${r.screen.padEnd(56)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
+for (const r of rows) console.log(`  ${r.screen.slice(0, 72).padEnd(72)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
 
 let failed = false;
 const load = 'services/bench/load.ts';

@@ -5,7 +5,7 @@ import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { MyApp } from './app';
 import { Navigation, ScreenLoader } from './navigation';
 import { VersionCheck } from './version-check';
-import { provideIonic } from './ui/ionic-providers';
+import { provideIonic } from '@ui/ionic-providers';
 
 /** The priority Ionic's overlays register at for the back action (above any page handler). */
 const OVERLAY_PRIORITY = 100;
@@ -57,6 +57,7 @@ async function start(storage: Record<string, string> = {}) {
   const shell = {
     hideSplash: vi.fn(async () => undefined),
     defaultStatusBar: vi.fn(async () => undefined),
+    forwardBackButton: vi.fn(async () => undefined),
     exitApp: vi.fn(async () => undefined),
   };
   const versionCheck = { run: vi.fn(async () => undefined) };
@@ -84,13 +85,15 @@ describe('MyApp', () => {
     ['the stored login flag "true"', { inLogin: 'true' }, tabsPageScreen],
     ['no stored login flag', {}, loginPageScreen],
     ['any other flag', { inLogin: 'false' }, loginPageScreen],
-  ])('on start with %s: splash hidden, status bar set, first screen pushed, version checked', async (_case, storage, first) => {
+  ])('on start with %s: splash hidden, status bar set, first screen pushed', async (_case, storage, first) => {
     const app = await start(storage);
     expect(app.stack).toEqual([first]);
     expect(app.navigation.attach).toHaveBeenCalledTimes(1);
     expect(app.shell.hideSplash).toHaveBeenCalledTimes(1);
     expect(app.shell.defaultStatusBar).toHaveBeenCalledTimes(1);
-    expect(app.versionCheck.run).toHaveBeenCalledTimes(1);
+    // The hardware back press reaches the page only while the device layer forwards it.
+    expect(app.shell.forwardBackButton).toHaveBeenCalledTimes(1);
+    // When the version check runs is app-start.spec's concern.
   });
 
   describe('system back action', () => {

@@ -6,10 +6,26 @@ import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
+import { afterFirstPaint } from './first-paint';
 import { DeviceShell } from '@providers/device-shell';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+
+/**
+ * Resolves in a task of its own, queued at once: unlike a timer it leaves no idle gap, in which
+ * the toolkit would start fetching its idle-time helpers ahead of the first screen.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 /** Application root: picks the first screen from the stored login flag, then checks the version. */
 @Component({
@@ -28,17 +44,27 @@ export class MyApp implements OnInit {
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
+    // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
+    if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
     void this.platform.ready().then(() => this.start());
   }
 
   private async start(): Promise<void> {
     this.navigation.attach(this.nav());
     this.listenForBack();
+    void this.shell.forwardBackButton();
     void this.shell.hideSplash();
     void this.shell.defaultStatusBar();
-    if (this.storage.read(this.base.islogin) === 'true') void this.navigation.push(tabsPageScreen);
-    else void this.navigation.push(loginPageScreen);
-    // Neither waits for the other.
+    // A turn for the browser between starting the app and drawing the first screen: two shorter
+    // tasks instead of one long one, so a tap or a paint is not held up by both.
+    await nextTask();
+    const first = this.storage.read(this.base.islogin) === 'true'
+      ? this.navigation.push(tabsPageScreen)
+      : this.navigation.push(loginPageScreen);
+    // The check starts once the first screen is drawn, so its request does not compete with
+    // drawing it; the screen never waits for the check's reply.
+    await first.catch((err: unknown) => console.error(err));
+    await afterFirstPaint();
     void this.versionCheck.run();
   }
 

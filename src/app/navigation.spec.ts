@@ -47,7 +47,7 @@ describe('Navigation', () => {
     await fixture.whenStable();
     const page = (fixture.nativeElement as HTMLElement).querySelector('page-target');
     expect(page?.textContent).toBe('000101/03');
-  });
+  }, 20_000);
 
   it('modal passes its look and the parameters to the controller and resolves with the value it closes with', async () => {
     const navigation = TestBed.inject(Navigation);

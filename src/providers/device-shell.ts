@@ -31,6 +31,16 @@ export class DeviceShell {
     globalThis.open(url, '_blank', 'noopener');
   }
 
+  /**
+   * On Android the App plugin hands the hardware back press to the page (as the toolkit's back-button
+   * event) only while a listener is registered; without one the web view just goes back in its history.
+   */
+  async forwardBackButton(): Promise<void> {
+    if (!this.native) return;
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', () => undefined);
+  }
+
   async exitApp(): Promise<void> {
     if (!this.native) return;
     const { App } = await import('@capacitor/app');

@@ -9,12 +9,14 @@ export class FakeDeviceShell {
   splashHidden = 0;
   statusBarSet = 0;
   exits = 0;
+  backForwarded = 0;
 
-  asDeviceShell(): Pick<DeviceShell, 'hideSplash' | 'defaultStatusBar' | 'openInSystemBrowser' | 'exitApp'> {
+  asDeviceShell(): Pick<DeviceShell, 'hideSplash' | 'defaultStatusBar' | 'openInSystemBrowser' | 'forwardBackButton' | 'exitApp'> {
     return {
       hideSplash: async () => void this.splashHidden++,
       defaultStatusBar: async () => void this.statusBarSet++,
       openInSystemBrowser: async (url) => void this.browsed.push(url),
+      forwardBackButton: async () => void this.backForwarded++,
       exitApp: async () => void this.exits++,
     };
   }

@@ -1,4 +1,6 @@
 import { screen } from '@app/navigation';
-import type { LoginPage } from './login-page';
+import { LoginPage } from './login-page';
 
-export const loginPageScreen = screen<LoginPage>(() => import('./login-page').then((m) => m.LoginPage));
+// The login screen is the first screen of most starts, so its code ships with start-up instead of
+// waiting for a second round trip; every other screen stays lazy.
+export const loginPageScreen = screen<LoginPage>(async () => LoginPage);

@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Waits until the screen has settled: no page transition or overlay animation running, every
+ * toolkit element drawn. axe over a half-finished transition sees two screens at once and
+ * reports duplicate landmarks and names that are not there a moment later.
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => {
+      const animating = document.getAnimations().some((a) => a.playState === 'running' || a.playState === 'pending');
+      const moving = document.querySelector('.ion-page-invisible, .ion-page.ion-animating') !== null;
+      const undrawn = [...document.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
+      return !animating && !moving && !undrawn;
+    }), { message: 'the screen did not settle' })
+    .toBe(true);
+}
+
+/** Runs axe-core over the page as it stands once settled and fails on any violation, naming each. */
+export async function expectNoViolations(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  await waitForStill(page);
+  // The toolkit names each tab panel after its tab (aria-labelledby), and axe counts a name as
+  // content that must sit in a landmark; a panel holds only its screen's own banner and main,
+  // which may not be nested in another landmark. A named panel is a region in all but role.
+  let builder = new AxeBuilder({ page }).options({ checks: { region: { options: { regionMatcher: 'ion-tab' } } } });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const found = violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? `: ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`),
+  }));
+  expect(found, `axe found ${found.length} violation(s)`).toEqual([]);
+}
