@@ -87,7 +87,9 @@ test.describe('failure branches', () => {
     const before = await page.evaluate(() => ({ ...localStorage }));
     await (await openMy(page)).getByText('清空缓存', { exact: true }).click();
     await expect(overlays.notice(page, '清空缓存成功')).toBeVisible();
-    const after = await page.evaluate(() => ({ ...localStorage }));
-    expect(after).toEqual(before);
+    // The version check may store the announced version meanwhile; that is not the notice's doing.
+    const { version: _version, ...after } = await page.evaluate(() => ({ ...localStorage }));
+    const { version: _before, ...kept } = before;
+    expect(after).toEqual(kept);
   });
 });

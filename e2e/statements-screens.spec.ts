@@ -101,7 +101,8 @@ test.describe('balance sheet', () => {
     delete storage['yearmonth'];
     await app.open({ storage });
     const plain = recordBodies(page, `${REPORT}BalanceSheet`);
-    await openStatement(page, '资产负债表');
+    // From the home shortcut: the accounts tab would store the current period before its icons respond.
+    await page.locator('page-index').getByRole('button', { name: '资产负债表' }).click();
     const sheet = top(page, 'page-fuzhai');
     await expect(sheet.locator('page-month-field')).toHaveText('选择月份');
     await expect(sheet.locator('.none')).toHaveText('请选择月份');
