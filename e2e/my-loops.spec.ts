@@ -18,15 +18,15 @@ test.describe('evaluation loop', () => {
     await shot(page, 'zhifuchenggong');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/evaluation/insertevaluation'));
-    await block.getByRole('radiogroup', { name: '效率' }).getByRole('radio', { name: '2星' }).click();
+    // The first criterion by keyboard: focus the group, then arrow along the stars. (The last
+    // criterion sends at its first key, and the alert then takes the focus.)
+    const efficiency = block.getByRole('radiogroup', { name: '效率' });
+    await efficiency.getByRole('radio', { name: '1星' }).focus();
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
+    await expect(efficiency.getByRole('radio', { name: '2星' })).toHaveAttribute('aria-checked', 'true');
     await block.getByRole('radiogroup', { name: '态度' }).getByRole('radio', { name: '1星' }).click();
-    // The last criterion by keyboard: focus the group, then arrow to the third star.
     const expertise = block.getByRole('radiogroup', { name: '专业度' });
-    await expertise.getByRole('radio', { name: '1星' }).focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowRight');
+    await expertise.getByRole('radio', { name: '2星' }).click();
     const body = (await sent).postDataJSON();
     expect(body).toEqual({
       params: { unit_id: '000004', user: ACCOUNTS.enterpriseOne, efficiency: '2', attitude: '1', specialty: '2', f_unit: '000011' },
