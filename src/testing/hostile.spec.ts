@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { isObject } from '@app/service/envelopes';
+import { isObject, parseJson } from '@app/service/envelopes';
 import { ContentApi, OpenApi } from '@app/service/requests';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '@app/settings';
 import { VersionCheck } from '@app/version-check';
@@ -10,7 +10,7 @@ import { CodeButton } from '@app/components/code-button/code-button';
 import { DeviceShell } from '@providers/device-shell';
 import { Myinfo } from '@pages/login/myinfo/myinfo';
 import {
-  SCRIPT_PAYLOADS, accepted, activeContent, bodyOf, contentReplies, describeHostile, hostile, hostileText,
+  SCRIPT_PAYLOADS, accepted, activeContent, bodyOf, commaList, contentReplies, describeHostile, hostile, hostileText, jsonTextOf,
   reportReplies, screenCase, serviceReplies, versionReplies, type HostileReply, type ScreenCaseSpec,
 } from './hostile';
 import { fakeRequestProviders, FakeRequests } from './requests';
@@ -91,6 +91,23 @@ describe('hostile reply generators', () => {
       numberForText: texts.some((t) => /"(errorString|newsTitle)":-?\d/.test(t)),
       listForObject: texts.some((t) => /"(result|data|content)":\[/.test(t)),
       missingCode: replies.some((r) => { const b = bodyOf(r); return isObject(b) && !('errorCode' in b) && !('code' in b); }),
+    };
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, true])));
+  });
+
+  it('JSON-text payloads and comma lists go wrong in the ways their readers meet', () => {
+    const parses = (text: string) => { try { parseJson(text); return true; } catch { return false; } };
+    const payloads = fc.sample(jsonTextOf(fc.constant({ a: 1 })), { numRuns: 300, seed: 7 });
+    const lists = fc.sample(commaList, { numRuns: 300, seed: 7 });
+    const seen = {
+      written: payloads.includes('{"a":1}'),
+      notJson: payloads.some((p) => typeof p === 'string' && !parses(p) && !p.startsWith('[[')),
+      deep: payloads.some((p) => typeof p === 'string' && p.startsWith('['.repeat(65))),
+      notText: payloads.some((p) => typeof p !== 'string'),
+      noData: lists.some((l) => !l.includes(',')),
+      lines: lists.some((l) => l.split(',').length > 3),
+      huge: lists.some((l) => l.length >= 100_000),
+      markup: lists.some((l) => SCRIPT_PAYLOADS.some((p) => l.includes(p))),
     };
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, true])));
   });

@@ -58,6 +58,49 @@ export function rejectionText(reply: HostileReply, codeField: string, field: str
   return noticeText(body[field]);
 }
 
+/** How the app's envelope reader must take a reply, worked out from the wire alone. */
+export type ReplyClass =
+  /** No connection, a status outside 2xx, not JSON, too deep, not an object or no code at all. */
+  | { readonly kind: 'failed'; readonly transport: boolean }
+  | { readonly kind: 'rejected'; readonly body: JsonObject }
+  | { readonly kind: 'accepted'; readonly body: JsonObject };
+
+export function classify(reply: HostileReply, codeField: string, codes: readonly string[] = ['1200']): ReplyClass {
+  const body = bodyOf(reply);
+  if (!isObject(body) || body[codeField] === undefined) return { kind: 'failed', transport: reply.kind === 'failure' };
+  return codeIs(body[codeField], codes) ? { kind: 'accepted', body } : { kind: 'rejected', body };
+}
+
+/** What an interpolation (`{{ value }}`) shows of a value: nothing for null and undefined, else its text. */
+export function interpolated(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The companies of a company-list `result` as the open API screens take them: a list of objects
+ * whose number and name show as text; undefined (a refused reply) for anything else, a record
+ * whose value cannot even be written as text ({"toString": 1}) included.
+ */
+export function companiesOf(result: unknown): { DWZD_BH: string; DWZD_MC: string }[] | undefined {
+  if (!Array.isArray(result) || !result.every(isObject)) return undefined;
+  try {
+    return result.map((r) => ({ DWZD_BH: interpolated(r['DWZD_BH']), DWZD_MC: interpolated(r['DWZD_MC']) }));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Store contents without the keys whose value is undefined (a state generated with keys missing). */
+export function stored(values: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).filter((e): e is [string, string] => e[1] !== undefined));
+}
+
+/** The text of every element of the drawn screen that matches the selector, as drawn (untrimmed). */
+export function drawnTexts(kit: ScreenKit<unknown>, selector: string): string[] {
+  const root = kit.fixture.nativeElement as HTMLElement;
+  return [...root.querySelectorAll(selector)].map((e) => e.textContent ?? '');
+}
+
 // ---------------------------------------------------------------------------------------------
 // Texts and values
 
@@ -79,6 +122,9 @@ export const SCRIPT_PAYLOADS: readonly string[] = [
   `<object data="javascript:${RUN}"></object>`,
   `{{constructor.constructor('${RUN}')()}}`,
   `\${${RUN}}`,
+  // Addresses, for the fields that end up in a picture's or a link's address.
+  `javascript:${RUN}`,
+  ` data:text/html,<script>${RUN}</script>`,
 ];
 
 /** Texts that look like something else: codes, keywords, control and direction characters. */
@@ -124,6 +170,12 @@ export const hostileLeaf: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: hostileText },
 );
 
+/**
+ * Objects that cannot even be written as text: `String(value)` (and so a template's `{{ value }}`)
+ * throws for them, while JSON carries them without trouble.
+ */
+export const UNPRINTABLE: readonly unknown[] = [{ toString: 1 }, { toString: {}, valueOf: {} }, { valueOf: null, toString: 'x' }];
+
 /** Any JSON value, a few levels deep, with hostile leaves and keys. */
 export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
   value: fc.oneof(
@@ -131,6 +183,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>
     hostileLeaf,
     fc.array(tie('value'), { maxLength: 4 }),
     fc.dictionary(hostileKey, tie('value'), { maxKeys: 4 }),
+    fc.constantFrom(...UNPRINTABLE),
   ),
 })).value;
 
@@ -174,6 +227,43 @@ export function hostileRecords(fields: Readonly<Record<string, fc.Arbitrary<unkn
     { weight: 1, arbitrary: fc.constant<unknown[]>([]) },
     { weight: 6, arbitrary: fc.array(either(hostileObject(fields)), { minLength: 1, maxLength: 4 }) },
   );
+}
+
+/**
+ * A payload the service sends as JSON text (a report `data` parsed a second time): mostly the
+ * value written out, else text that is no JSON, JSON nested too deep, or the value itself
+ * where text was expected.
+ */
+export function jsonTextOf(value: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 8, arbitrary: value.map((v) => JSON.stringify(v) ?? '') },
+    // Defined further down; read only when a case builds its replies.
+    { weight: 1, arbitrary: notJson },
+    { weight: 1, arbitrary: fc.integer({ min: 65, max: 3_000 }).map((depth) => '['.repeat(depth) + ']'.repeat(depth)) },
+    { weight: 1, arbitrary: value },
+  );
+}
+
+/** Texts short enough to repeat in every cell of a table. */
+const cellText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ maxLength: 10 }) },
+  { weight: 2, arbitrary: fc.constantFrom(...TRICKY_TEXTS, ' null', 'null', '\u00a0', '\ufeff项目') },
+  { weight: 3, arbitrary: fc.constantFrom(...SCRIPT_PAYLOADS) },
+);
+
+/**
+ * A comma list as the statements send them: pieces joined by ",", often of different lengths,
+ * sometimes one piece only (no data) or a huge one.
+ */
+export const commaList: fc.Arbitrary<string> = fc.oneof(
+  { weight: 8, arbitrary: fc.array(cellText, { maxLength: 8 }).map((pieces) => pieces.join(',')) },
+  { weight: 1, arbitrary: fc.constantFrom('', ',', ',,,', 'null', 'a') },
+  { weight: 1, arbitrary: fc.tuple(hugeText, fc.integer({ min: 0, max: 3 })).map(([text, n]) => text + ','.repeat(n)) },
+);
+
+/** A report `data` object of these comma lists (each hostile or missing, extras beside them). */
+export function commaListData(names: readonly string[]): fc.Arbitrary<JsonObject> {
+  return hostileObject(Object.fromEntries(names.map((name) => [name, commaList])));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -316,6 +406,20 @@ const turn = (): Promise<void> => (immediate ? new Promise((resolve) => immediat
 
 type Flagged = typeof globalThis & { [SCRIPT_FLAG]?: unknown };
 
+/**
+ * Angular's URL sanitizer warns for every unsafe address it neutralises, with the whole address
+ * (a hundred thousand characters, say): those are the sanitizer doing its work, so they are not
+ * printed; every other warning is.
+ */
+function quietSanitizer(): () => void {
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('WARNING: sanitizing unsafe')) return;
+    warn(...args);
+  };
+  return () => void (console.warn = warn);
+}
+
 /** Elements that can run code or load another document; none may reach the screen. */
 const ACTIVE = 'script, iframe, frame, object, embed, applet, base, meta[http-equiv], form[action]';
 
@@ -355,8 +459,11 @@ export interface HostileSubject {
 
 export interface HostileCase<S extends HostileSubject = HostileSubject, G = undefined> {
   readonly name: string;
-  readonly endpoint: Endpoint;
+  /** Where the generated reply goes; none for a case that generates only `given` (stored state, say). */
+  readonly endpoint?: Endpoint;
   readonly replies: fc.Arbitrary<HostileReply>;
+  /** Answers the case's endpoint gives before the generated one (a good load the reply then follows). */
+  readonly first?: readonly Answer[];
   /** A state generated beside each reply (what the store held before, say), given to `setUp` and `check`. */
   readonly given?: fc.Arbitrary<G>;
   /** Answers for the other endpoints the action calls (a login the company check follows, say). */
@@ -365,7 +472,7 @@ export interface HostileCase<S extends HostileSubject = HostileSubject, G = unde
   readonly runs?: number;
   /** Builds the subject; TestBed has been reset, and `errors` must be provided as the ErrorHandler. */
   setUp(errors: Provider, given: G): S;
-  act(subject: S): unknown;
+  act(subject: S, given: G): unknown;
   /** The caller's invariant; throws (`expect`) when it does not hold. */
   check(subject: S, reply: HostileReply, given: G): void;
 }
@@ -414,13 +521,14 @@ async function tryOne<S extends HostileSubject, G>(target: HostileCase<S, G>, re
   nodeProcess?.on('unhandledRejection', record);
   nodeProcess?.on('uncaughtException', record);
   globalThis.addEventListener('error', onWindowError);
+  const loud = quietSanitizer();
   let subject: S | undefined;
   try {
     subject = target.setUp({ provide: ErrorHandler, useValue: handler }, given);
     for (const [endpoint, answer] of Object.entries(target.answers ?? {})) subject.requests.reply(endpoint as Endpoint, answer);
-    subject.requests.reply(target.endpoint, answerOf(reply));
+    if (target.endpoint) subject.requests.reply(target.endpoint, ...(target.first ?? []), answerOf(reply));
     try {
-      await target.act(subject);
+      await target.act(subject, given);
     } catch (error) {
       uncaught.push(error);
     }
@@ -440,6 +548,7 @@ async function tryOne<S extends HostileSubject, G>(target: HostileCase<S, G>, re
     nodeProcess?.off('unhandledRejection', record);
     nodeProcess?.off('uncaughtException', record);
     globalThis.removeEventListener('error', onWindowError);
+    loud();
     delete flagged[SCRIPT_FLAG];
     subject?.dispose?.();
   }
@@ -456,32 +565,41 @@ export interface ScreenSubject<C> extends HostileSubject {
   readonly kit: ScreenKit<C>;
 }
 
-export interface ScreenCaseSpec<C> {
+export interface ScreenCaseSpec<C, G = undefined> {
   /** Shown in the test name; defaults to the endpoint. */
   readonly name?: string;
-  readonly options?: ScreenOptions<C>;
-  readonly endpoint: Endpoint;
-  readonly replies: fc.Arbitrary<HostileReply>;
+  /** The screen's options, or a function of the state generated beside each reply. */
+  readonly options?: ScreenOptions<C> | ((given: G) => ScreenOptions<C>);
+  readonly endpoint?: Endpoint;
+  /** Default: no reply at all (for a case that generates only `given`). */
+  readonly replies?: fc.Arbitrary<HostileReply>;
+  /** Generated beside each reply: navigation parameters or stored values, say. */
+  readonly given?: fc.Arbitrary<G>;
+  readonly first?: readonly Answer[];
   readonly answers?: Partial<Record<Endpoint, Answer>>;
   /** Generated replies (default 200; 100 for a drawn screen). */
   readonly runs?: number;
   /** Draws the screen before the action and checks what reaches its DOM after it. */
   readonly render?: boolean;
-  readonly act: (screen: C, kit: ScreenKit<C>) => unknown;
-  readonly check: (kit: ScreenKit<C>, reply: HostileReply) => void;
+  readonly act: (screen: C, kit: ScreenKit<C>, given: G) => unknown;
+  readonly check: (kit: ScreenKit<C>, reply: HostileReply, given: G) => void;
 }
 
+const NO_REPLY: HostileReply = { kind: 'failure', status: 0 };
+
 /** A screen created with the kit's `createScreen` for every generated reply. */
-export function screenCase<C>(type: Type<C>, spec: ScreenCaseSpec<C>): HostileRun {
-  return hostile<ScreenSubject<C>>({
+export function screenCase<C, G = undefined>(type: Type<C>, spec: ScreenCaseSpec<C, G>): HostileRun {
+  return hostile<ScreenSubject<C>, G>({
     // The test build prefixes class names with "_".
-    name: `${type.name.replace(/^_+/, '')}: ${spec.name ?? spec.endpoint}`,
+    name: `${type.name.replace(/^_+/, '')}: ${spec.name ?? spec.endpoint ?? 'stored state'}`,
     endpoint: spec.endpoint,
-    replies: spec.replies,
+    replies: spec.replies ?? fc.constant(NO_REPLY),
+    given: spec.given,
+    first: spec.first,
     answers: spec.answers,
     runs: spec.runs ?? (spec.render ? 100 : 200),
-    setUp(errors) {
-      const options = spec.options ?? {};
+    setUp(errors, given) {
+      const options = (typeof spec.options === 'function' ? spec.options(given) : spec.options) ?? {};
       // A screen that is not drawn gets no template at all: creating its toolkit components is
       // what costs time, and the action and the invariant never look at them.
       if (!spec.render) TestBed.overrideComponent(type, { set: { template: '', templateUrl: undefined, imports: [], styles: [], styleUrl: undefined, styleUrls: [] } });
@@ -499,11 +617,11 @@ export function screenCase<C>(type: Type<C>, spec: ScreenCaseSpec<C>): HostileRu
         dispose: () => kit.fixture.destroy(),
       };
     },
-    async act({ kit }) {
+    async act({ kit }, given) {
       if (spec.render) await render(kit);
-      await spec.act(kit.screen, kit);
+      await spec.act(kit.screen, kit, given);
     },
-    check: ({ kit }, reply) => spec.check(kit, reply),
+    check: ({ kit }, reply, given) => spec.check(kit, reply, given),
   });
 }
 

@@ -35,6 +35,34 @@ export interface MonthRecord {
   readonly month?: string;
 }
 
+/**
+ * A month's figure as the list shows it: text and numbers as delivered, nothing for a missing
+ * value, anything else written as JSON, since some objects cannot be written as text at all.
+ */
+export function shownFigure(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A line of the month list, every part as text. */
+export interface MonthLine {
+  readonly month: string;
+  readonly year: string;
+  readonly income: string;
+  readonly cost: string;
+  readonly profit: string;
+}
+
+export function monthLine(record: MonthRecord): MonthLine {
+  return {
+    month: record.month ?? '',
+    year: record.year ?? '',
+    income: shownFigure(record.income),
+    cost: shownFigure(record.cost),
+    profit: shownFigure(record.profit),
+  };
+}
+
 export function monthRecords(envelope: ServiceEnvelope): MonthRecord[] {
   return list(envelope.result).map((entry) => {
     if (!isObject(entry)) throw new ReplyError('month record is not an object');

@@ -144,6 +144,14 @@ describe('liushui', () => {
       expect(kit.screen.chart()).toBe(before);
     });
 
+    it('lists figures that are no text as JSON, even those that cannot be written as text at all', async () => {
+      kit.requests.reply('profitDetail', detail(month('202401', { toString: 1 }, [1, 2], null)));
+      await kit.screen.getMonthData('2024', '000011', 1);
+      kit.fixture.detectChanges();
+      const shown = (selector: string) => (kit.fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent;
+      expect([shown('.income'), shown('.cost'), shown('.profit')]).toEqual(['收¥{"toString":1}', '支¥[1,2]', '¥']);
+    });
+
     it('a five-character date keeps the earlier drawing and lists the rest without month and year', async () => {
       const before = kit.screen.chart();
       kit.requests.reply('profitDetail', detail(month('202401', '1'), month('20242', '2'), month('202403', '3')));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
@@ -14,7 +14,7 @@ import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { ToastProvider } from '@providers/toast.provider';
-import { MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthRecords, yearTotals } from './liushui.read';
+import { MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthLine, monthRecords, yearTotals } from './liushui.read';
 import { YearSwitcher } from './year-switcher';
 
 /** The three month series: 1 income, 2 expenditure, 3 profit. */
@@ -54,6 +54,9 @@ export class liushui implements OnInit {
   readonly selected = signal<Series>(1);
   /** The chart description last drawn. */
   readonly chart = signal<ChartOption | undefined>(undefined);
+
+  /** The month list as drawn: the figures as text, whatever the reply put there. */
+  protected readonly lines = computed(() => this.listbottom().map(monthLine));
 
   // Replies of a load the user has since replaced are dropped: each load takes a number.
   private yearLoad = 0;

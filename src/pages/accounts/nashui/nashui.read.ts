@@ -42,10 +42,17 @@ export interface TaxYear {
   readonly slices: Slice[];
 }
 
+/**
+ * A slice's amount: text or a number as delivered. Anything else is no amount: the chart library
+ * cannot read it, and some objects make it throw.
+ */
+const amount = (value: unknown): string | number | null =>
+  typeof value === 'string' || typeof value === 'number' ? value : null;
+
 export function taxYear(envelope: ServiceEnvelope): TaxYear {
   const result = object(envelope.result);
   const extra = OPTIONAL.filter(([key]) => present(result[key]));
-  const slices = [...KINDS, ...extra].map(([key, name]) => ({ value: result[key] ?? null, name }));
+  const slices = [...KINDS, ...extra].map(([key, name]) => ({ value: amount(result[key]), name }));
   return {
     totaltax: field(result, 'totaltax'),
     totaltax_rate: result['totaltax_rate'],

@@ -32,6 +32,12 @@ describe('tax year reply', () => {
     expect(tax.slices.slice(0, 12).map((s) => s.value)).toEqual(Object.values(TWELVE));
   });
 
+  it('gives a kind whose amount is no text or number no amount, which the chart could not read', () => {
+    const tax = taxYear(yearReply({ thevattax: { toString: 1 }, incometax: [1, 2], educationtax: true, shopingtax: {} }));
+    expect(tax.slices.map((s) => s.value).slice(0, 4)).toEqual([null, null, null, 7]);
+    expect(tax.slices.at(-1)).toEqual({ value: null, name: '消费税' });
+  });
+
   it('refuses a reply without the total', () => {
     expect(() => taxYear({ errorCode: '1200', errorString: '', result: { ...TWELVE } })).toThrow();
   });

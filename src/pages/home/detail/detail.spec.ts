@@ -35,7 +35,7 @@ function open(params: Partial<Record<keyof DetailParams, unknown>>, options: { d
 
 describe('viewCount', () => {
   it.each([
-    [7, 7], [0, 0], ['12', 12], [' 3 ', 3], [undefined, 0], [null, 0], ['', 0], ['abc', 0], ['1.5', 0], [true, 0], [Number.NaN, 0],
+    [7, 7], [0, 0], ['12', 12], [' 3 ', 3], [undefined, 0], [null, 0], ['', 0], ['abc', 0], ['1.5', 0], [true, 0], [Number.NaN, 0], ['9'.repeat(400), 0],
   ])('%j counts as %d', (received, count) => {
     expect(viewCount(received as never)).toBe(count);
   });

@@ -14,10 +14,14 @@ import { Scalar } from '@app/components/content/records';
 import { WebAlert } from '@providers/notices';
 import { QQShareCard, QQ_SHARE } from '@providers/qq-share';
 
-/** The count an article arrived with; anything that is not a whole number counts as 0. */
+/** The count an article arrived with; anything that is not a whole number (or too large for one) counts as 0. */
 export function viewCount(clicknum: Scalar | undefined): number {
   if (typeof clicknum === 'number') return Number.isFinite(clicknum) ? clicknum : 0;
-  if (typeof clicknum === 'string' && /^\d+$/.test(clicknum.trim())) return Number(clicknum);
+  if (typeof clicknum === 'string' && /^\d+$/.test(clicknum.trim())) {
+    // Hundreds of digits read as Infinity, which would go out as null.
+    const count = Number(clicknum);
+    return Number.isFinite(count) ? count : 0;
+  }
   return 0;
 }
 
