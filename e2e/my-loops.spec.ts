@@ -42,11 +42,12 @@ test.describe('evaluation loop', () => {
     await rating.locator('ion-back-button').click();
     await logOut(page);
     await logIn(page, ACCOUNTS.agency);
+    // The average the screen was given: other journeys may rate the agency meanwhile.
+    const averaged = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
     await (await openMy(page)).getByText('服务评价', { exact: true }).click();
 
     const overview = top(page, 'page-service-company');
-    const expected = await page.request.post(`${REPORT}evaluation/getaverage`, { data: { params: { unit_id: '000004' } } });
-    const avger = JSON.parse((await expected.json()).data).avger as Record<string, number>;
+    const avger = JSON.parse((await (await averaged).json()).data).avger as Record<string, number>;
     await expect(overview.locator('.overall-score')).toHaveText(String(avger['average']));
     await expect(overview.locator('.summary').getByRole('img', { name: `效率：${avger['efficiency']}星` })).toBeVisible();
     const entry = overview.locator('.entry', { hasText: '杭州青禾文化传媒有限公司' });

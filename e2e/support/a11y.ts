@@ -13,7 +13,7 @@ export async function waitForStill(page: Page): Promise<void> {
       const moving = document.querySelector('.ion-page-invisible, .ion-page.ion-animating') !== null;
       const undrawn = [...document.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
       return !animating && !moving && !undrawn;
-    }), { message: 'the screen did not settle' })
+    }), { message: 'the screen did not settle', intervals: [50] })
     .toBe(true);
 }
 
@@ -23,7 +23,9 @@ export async function expectNoViolations(page: Page, options: { exclude?: string
   // The toolkit names each tab panel after its tab (aria-labelledby), and axe counts a name as
   // content that must sit in a landmark; a panel holds only its screen's own banner and main,
   // which may not be nested in another landmark. A named panel is a region in all but role.
-  let builder = new AxeBuilder({ page }).options({ checks: { region: { options: { regionMatcher: 'ion-tab' } } } });
+  // The matcher replaces axe's own, so its dialogs (overlays hang outside every landmark) stay in.
+  const regionMatcher = 'dialog, [role=dialog], [role=alertdialog], svg, ion-tab';
+  let builder = new AxeBuilder({ page }).options({ checks: { region: { options: { regionMatcher } } } });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const found = violations.map((v) => ({

@@ -49,14 +49,60 @@ describe('Navigation', () => {
     expect(page?.textContent).toBe('000101/03');
   }, 20_000);
 
-  it('modal passes its look and the parameters to the controller and resolves with the value it closes with', async () => {
+  it('modal names the dialog, passes its layout and the parameters, and resolves with the value it closes with', async () => {
     const navigation = TestBed.inject(Navigation);
     const modals = TestBed.inject(ModalController);
-    const modal = { present: vi.fn(async () => undefined), onDidDismiss: async () => ({ data: { year: 2019, month: 7 } }) };
+    const modal = Object.assign(new EventTarget(), {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: async () => ({}),
+      onDidDismiss: async () => ({ data: { year: 2019, month: 7 } }),
+    });
     const create = vi.spyOn(modals, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
-    const value = await navigation.modal(targetScreen, { month: '07' }, { cssClass: 'month-picker-modal' });
-    expect(create).toHaveBeenCalledWith({ cssClass: 'month-picker-modal', component: Target, componentProps: { month: '07' } });
+    const value = await navigation.modal(targetScreen, { month: '07' }, { label: '选择月份', cssClass: 'month-picker-modal' });
+    expect(create).toHaveBeenCalledWith({
+      cssClass: 'month-picker-modal', htmlAttributes: { 'aria-label': '选择月份' }, component: Target, componentProps: { month: '07' },
+    });
     expect(modal.present).toHaveBeenCalledOnce();
     expect(value).toEqual({ year: 2019, month: 7 });
+  });
+
+  it('hides the stack from assistive technology while modals are open, until the last one starts closing', async () => {
+    const navigation = TestBed.inject(Navigation);
+    const covered: boolean[] = [];
+    navigation.attach({ setCovered: (c: boolean) => covered.push(c) } as unknown as IonNav);
+    const closing: (() => void)[] = [];
+    const closed: (() => void)[] = [];
+    const fakeModal = () => {
+      let willDismiss!: () => void;
+      let didDismiss!: () => void;
+      const will = new Promise<object>((resolve) => (willDismiss = () => resolve({})));
+      const did = new Promise<{ data: undefined }>((resolve) => (didDismiss = () => resolve({ data: undefined })));
+      closing.push(willDismiss);
+      closed.push(didDismiss);
+      const modal = new EventTarget();
+      // The toolkit announces the opening once it has taken the focus off the screen behind.
+      const present = async () => void modal.dispatchEvent(new Event('ionModalWillPresent'));
+      return Object.assign(modal, { present, onWillDismiss: () => will, onDidDismiss: () => did }) as unknown as HTMLIonModalElement;
+    };
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(async () => fakeModal());
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    const first = navigation.modal(targetScreen, undefined, { label: '选择公司' });
+    await settle();
+    const second = navigation.modal(targetScreen, undefined, { label: '选择月份' });
+    await settle();
+    expect(covered).toEqual([true]);
+
+    closing[1]();
+    closed[1]();
+    await second;
+    expect(covered).toEqual([true]);
+    closing[0]();
+    await settle();
+    // Shown again as the closing starts, before the toolkit returns the focus behind it.
+    expect(covered).toEqual([true, false]);
+    closed[0]();
+    await first;
+    expect(covered).toEqual([true, false]);
   });
 });

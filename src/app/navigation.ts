@@ -3,8 +3,11 @@ import { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
 
-/** How a modal screen is laid out: a class to size it by, or sheet breakpoints. */
-export type ModalLook = Pick<ModalOptions, 'cssClass' | 'breakpoints' | 'initialBreakpoint'>;
+/**
+ * How a modal screen is presented: its name, which a screen reader announces for the dialog,
+ * and how it is laid out (a class to size it by, or sheet breakpoints).
+ */
+export type ModalLook = Pick<ModalOptions, 'cssClass' | 'breakpoints' | 'initialBreakpoint'> & { readonly label: string };
 
 /** A screen fetched on demand, so its code is downloaded only when it is first opened. */
 export type ScreenLoader<C = unknown> = () => Promise<Type<C>>;
@@ -30,6 +33,8 @@ export class Navigation {
   private nav: IonNav | undefined;
   /** Screens being pushed by `pushOnce` whose transition has not finished yet. */
   private readonly arriving = new Set<Type<unknown>>();
+  /** Modal screens open in front of the stack. */
+  private covering = 0;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -76,12 +81,35 @@ export class Navigation {
   }
 
   /** Presents a modal screen above the current one and resolves with what it closes with. */
-  async modal<C, R>(load: ScreenLoader<C>, props?: ScreenInputs<C>, look?: ModalLook): Promise<R | undefined> {
+  async modal<C, R>(load: ScreenLoader<C>, props: ScreenInputs<C> | undefined, look: ModalLook): Promise<R | undefined> {
     const component = await load();
-    const modal = await this.modals.create({ ...look, component, componentProps: props });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
-    return data;
+    const { label, ...layout } = look;
+    // The toolkit moves an aria-label given here onto its dialog element, inside its shadow root.
+    const modal = await this.modals.create({ ...layout, htmlAttributes: { 'aria-label': label }, component, componentProps: props });
+    // A screen reader stays in the dialog: the toolkit hides the screens behind one only inside a
+    // router outlet, which this app does not have. Hidden once the toolkit has taken the focus off
+    // them, shown again as soon as the modal starts closing, before the focus returns to its opener.
+    let uncover: (() => void) | undefined;
+    modal.addEventListener('ionModalWillPresent', () => (uncover = this.cover()), { once: true });
+    void modal.onWillDismiss().then(() => uncover?.());
+    try {
+      await modal.present();
+      const { data } = await modal.onDidDismiss<R>();
+      return data;
+    } finally {
+      uncover?.();
+    }
+  }
+
+  /** Hides the stack from assistive technology until the returned function is called; a second call does nothing. */
+  private cover(): () => void {
+    if (this.covering++ === 0) this.nav?.setCovered(true);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--this.covering === 0) this.nav?.setCovered(false);
+    };
   }
 
   /** Called from inside a modal screen to close it with a value. */

@@ -14,4 +14,10 @@ export class IonNav extends IonNavBase {
     defineCustomElement();
     super(inject(ElementRef), inject(EnvironmentInjector), inject(Injector), inject(AngularDelegate), inject(NgZone), inject(ChangeDetectorRef));
   }
+
+  /** Hides the screens from assistive technology while a modal screen covers them, or shows them again. */
+  setCovered(covered: boolean): void {
+    if (covered) this.el.setAttribute('aria-hidden', 'true');
+    else this.el.removeAttribute('aria-hidden');
+  }
 }

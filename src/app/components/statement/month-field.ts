@@ -46,7 +46,7 @@ export class MonthField {
       const pick = await this.navigation.modal<MonthPicker, MonthPick>(
         monthPickerScreen,
         { value: pickerValue(this.period()) },
-        { cssClass: 'month-picker-modal' },
+        { label: '选择月份', cssClass: 'month-picker-modal' },
       );
       if (pick) this.picked.emit(pick);
     } finally {

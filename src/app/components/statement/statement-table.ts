@@ -12,7 +12,8 @@ export type StatementLine = readonly [string, string, string];
 @Component({
   selector: 'page-statement-table',
   template: `
-    <div class="statement" role="table" [attr.aria-rowcount]="rows().length + 1">
+    <!-- Focusable, so that a keyboard alone can reach the table and scroll it with the arrow keys. -->
+    <div class="statement" role="table" tabindex="0" [attr.aria-rowcount]="rows().length + 1">
       <div class="head" role="row">
         <span class="item" role="columnheader">{{ headings()[0] }}</span>
         <span class="amount" role="columnheader">{{ headings()[1] }}</span>

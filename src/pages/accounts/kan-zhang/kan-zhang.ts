@@ -142,7 +142,7 @@ export class KanZhang implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async notificationSelecta(): Promise<void> {
-    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen);
+    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
     if (typeof value !== 'string') return;
     const { number, name } = splitPickerValue(value);
     this.storage.write(this.base.companyName, name);

@@ -39,7 +39,7 @@ export class Zhifushibai {
   readonly content = signal<string | undefined>(undefined);
 
   async openModal(): Promise<void> {
-    const selection = await this.navigation.modal<ModalContentPage, Selection>(modalContentPageScreen);
+    const selection = await this.navigation.modal<ModalContentPage, Selection>(modalContentPageScreen, undefined, { label: '选择公司' });
     // Closed without "确定": the stored selection and the field stay as they were.
     if (selection === undefined) return;
     this.companyText.set(this.storage.read(SELECTION_NAMES) ?? '');
