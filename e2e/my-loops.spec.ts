@@ -1,3 +1,5 @@
+// The toolkit's element types (HTMLIon…Element) for the calls made inside the page.
+import type {} from '@ionic/core';
 import { ACCOUNTS, SERVICES, expect, test } from './support/fixtures';
 import { logIn, logOut, openMy, shot, stateOf, top } from './support/my';
 

@@ -1,3 +1,5 @@
+// The toolkit's element types (HTMLIon…Element) for the calls made inside the page.
+import type {} from '@ionic/core';
 import { ACCOUNTS, cutOff, expect, overlays, recordBodies, test } from './support/fixtures';
 import {
   COMPANY, currentPeriod, loggedIn, monthBefore, noticesClosed, openStatement, pickMonth, shot, tableLines, tapSegment, top,

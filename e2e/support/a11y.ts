@@ -9,7 +9,7 @@ import { expect, type Page } from '@playwright/test';
 export async function waitForStill(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => {
-      const animating = document.getAnimations().some((a) => a.playState === 'running' || a.playState === 'pending');
+      const animating = document.getAnimations().some((a) => a.playState === 'running' || a.pending);
       const moving = document.querySelector('.ion-page-invisible, .ion-page.ion-animating') !== null;
       const undrawn = [...document.querySelectorAll('*')].some((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'));
       return !animating && !moving && !undrawn;
@@ -25,7 +25,9 @@ export async function expectNoViolations(page: Page, options: { exclude?: string
   // which may not be nested in another landmark. A named panel is a region in all but role.
   // The matcher replaces axe's own, so its dialogs (overlays hang outside every landmark) stay in.
   const regionMatcher = 'dialog, [role=dialog], [role=alertdialog], svg, ion-tab';
-  let builder = new AxeBuilder({ page }).options({ checks: { region: { options: { regionMatcher } } } });
+  // axe takes per-check options though its typings leave them out.
+  const run = { checks: { region: { options: { regionMatcher } } } } as Parameters<AxeBuilder['options']>[0];
+  let builder = new AxeBuilder({ page }).options(run);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const found = violations.map((v) => ({
