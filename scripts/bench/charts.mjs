@@ -19,7 +19,7 @@ import { chromium } from '@playwright/test';
 const out = 'dist/app';
 const stats = join(out, 'stats.json');
 if (!existsSync(stats)) {
-  execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;

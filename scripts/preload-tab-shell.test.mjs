@@ -1,0 +1,66 @@
+// `npm run test:scripts`: the post-build step that names the tab shell's files in index.html.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+import { TAB_SHELL, tabShellFiles, withTabShellPreload } from './preload-tab-shell.mjs';
+
+const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
+
+// A merged build: only main keeps its entry point; the tab shell is found by the file it carries.
+const OUTPUTS = {
+  'main-A.js': { entryPoint: 'src/main.ts', inputs: {}, imports: [...statically('chunk-core.js'), ...lazily('chunk-tabs.js', 'chunk-login-help.js')] },
+  'chunk-core.js': { inputs: {}, imports: [] },
+  'chunk-tabs.js': { inputs: { [TAB_SHELL]: {} }, imports: [...statically('main-A.js', 'chunk-shared.js', 'chunk-core.js'), ...lazily('chunk-screen.js')] },
+  'chunk-shared.js': { inputs: {}, imports: statically('chunk-deep.js') },
+  'chunk-deep.js': { inputs: {}, imports: [] },
+  'chunk-screen.js': { inputs: {}, imports: statically('chunk-shared.js') },
+  'chunk-login-help.js': { inputs: {}, imports: [] },
+  'styles-B.css': { inputs: {}, imports: [] },
+};
+
+const HTML = '<!doctype html>\n<html>\n<head>\n  <base href="/">\n  <link rel="preload" href="config.json" as="fetch">\n'
+  + '<style>:root{}</style><link rel="stylesheet" href="styles-B.css"></head>\n<body><script src="main-A.js" type="module"></script></body>\n</html>\n';
+
+/** Runs the inline script against a stand-in page; returns the addresses it asked to preload. */
+function preloadedBy(html, storage) {
+  const script = html.match(/<script data-tab-shell-preload>(.*?)<\/script>/s)?.[1];
+  assert.ok(script, 'no preload script in the page');
+  const added = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link) => added.push(link) },
+  };
+  runInNewContext(script, { document, localStorage: storage });
+  for (const link of added) assert.equal(link.rel, 'modulepreload');
+  return added.map((link) => link.href);
+}
+const store = (entries) => ({ getItem: (key) => entries[key] ?? null });
+
+describe('tab shell preload', () => {
+  it('names the tab shell chunk and what it imports statically, except what start-up already carries', () => {
+    assert.deepEqual(tabShellFiles(OUTPUTS), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
+  });
+
+  it('fails loudly when no chunk carries the tab shell', () => {
+    const { 'chunk-tabs.js': _, ...without } = OUTPUTS;
+    assert.throws(() => tabShellFiles(without), /tabs-page/);
+  });
+
+  it('preloads them only when the stored login flag opens the tab shell, and never breaks the page', () => {
+    const html = withTabShellPreload(HTML, tabShellFiles(OUTPUTS));
+    assert.deepEqual(preloadedBy(html, store({ inLogin: 'true' })), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
+    for (const flag of [undefined, 'false', 'TRUE']) assert.deepEqual(preloadedBy(html, store({ inLogin: flag })), []);
+    const locked = { getItem: () => { throw new Error('storage disabled'); } };
+    assert.deepEqual(preloadedBy(html, locked), []);
+  });
+
+  it('sits ahead of the styles, once however often the step runs', () => {
+    const once = withTabShellPreload(HTML, ['chunk-tabs.js']);
+    const twice = withTabShellPreload(once, ['chunk-tabs.js', 'chunk-new.js']);
+    assert.equal(twice.match(/data-tab-shell-preload/g)?.length, 1);
+    assert.ok(twice.indexOf('data-tab-shell-preload') < twice.indexOf('<style'));
+    assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['chunk-tabs.js', 'chunk-new.js']);
+    assert.equal(withTabShellPreload(once, []), HTML);
+  });
+});
