@@ -15,7 +15,7 @@ execSync('npx ng build --stats-json', {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-execSync('node scripts/preload-tab-shell.mjs', { stdio: ['ignore', 'ignore', 'inherit'] });
+execSync('node scripts/finish-build.mjs', { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const size = (file) => {

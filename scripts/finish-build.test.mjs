@@ -1,8 +1,10 @@
-// `npm run test:scripts`: the post-build step that names the tab shell's files in index.html.
+// `npm run test:scripts`: the post-build step (tab shell preload in index.html, compile hints).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
-import { TAB_SHELL, tabShellFiles, withTabShellPreload } from './preload-tab-shell.mjs';
+import {
+  CHART_LIBRARY, COMPILE_HINT, TAB_SHELL, eagerFiles, tabShellFiles, withCompileHint, withTabShellPreload,
+} from './finish-build.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -14,7 +16,8 @@ const OUTPUTS = {
   'chunk-tabs.js': { inputs: { [TAB_SHELL]: {} }, imports: [...statically('main-A.js', 'chunk-shared.js', 'chunk-core.js'), ...lazily('chunk-screen.js')] },
   'chunk-shared.js': { inputs: {}, imports: statically('chunk-deep.js') },
   'chunk-deep.js': { inputs: {}, imports: [] },
-  'chunk-screen.js': { inputs: {}, imports: statically('chunk-shared.js') },
+  'chunk-screen.js': { inputs: {}, imports: [...statically('chunk-shared.js'), ...lazily('chunk-chart.js')] },
+  'chunk-chart.js': { inputs: { [CHART_LIBRARY]: {} }, imports: statically('main-A.js') },
   'chunk-login-help.js': { inputs: {}, imports: [] },
   'styles-B.css': { inputs: {}, imports: [] },
 };
@@ -62,5 +65,22 @@ describe('tab shell preload', () => {
     assert.ok(twice.indexOf('data-tab-shell-preload') < twice.indexOf('<style'));
     assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['chunk-tabs.js', 'chunk-new.js']);
     assert.equal(withTabShellPreload(once, []), HTML);
+  });
+});
+
+describe('compile hints', () => {
+  it('go to start-up, the tab shell and the chart library, not to screens loaded later', () => {
+    assert.deepEqual(eagerFiles(OUTPUTS).sort(),
+      ['chunk-chart.js', 'chunk-core.js', 'chunk-deep.js', 'chunk-shared.js', 'chunk-tabs.js', 'main-A.js']);
+  });
+
+  it('head the script once and move its source map down the same line', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+    const first = withCompileHint('export const a=1;\nexport const b=2;\n', map);
+    assert.ok(first.code.startsWith(COMPILE_HINT));
+    assert.equal(JSON.parse(first.map).mappings, ';AAAA;AACA');
+    const again = withCompileHint(first.code, first.map);
+    assert.deepEqual(again, first);
+    assert.deepEqual(withCompileHint('x()', undefined), { code: `${COMPILE_HINT}x()`, map: undefined });
   });
 });
