@@ -1,8 +1,8 @@
 // After `ng build --stats-json`, two touches to the production build in dist/app:
-//  1. A logged-in start fetches the tab shell's code together with main instead of after it: the
-//     tab shell's chunk and the chunks it imports statically are named in a small inline script in
-//     index.html that adds a <link rel="modulepreload"> for each, only when the stored login flag
-//     says the tab shell opens first (the login screen needs none of them).
+//  1. The first screen's own files are fetched together with main instead of after it: a small
+//     inline script in index.html reads the stored login flag and adds a <link rel="modulepreload">
+//     for the tab shell's chunk and the chunks it imports statically when the tab shell opens first,
+//     or a preload of the login logo, that screen's largest picture, when the login screen does.
 //  2. The code that runs as soon as it arrives (start-up, the tab shell, the chart library) carries
 //     Chromium's compile hint, so the browser compiles it while it downloads, off the main thread,
 //     instead of function by function on first call. Other engines read it as a plain comment.
@@ -15,7 +15,9 @@ export const TAB_SHELL = 'src/pages/tabs/tabs-page.ts';
 export const CHART_LIBRARY = 'src/app/components/chart/chart-engine.ts';
 /** The stored key and value that open the tab shell at start (BaseDataService.islogin). */
 export const LOGIN_FLAG = { key: 'inLogin', value: 'true' };
-const MARK = 'data-tab-shell-preload';
+/** The login screen's largest picture (the rest of that screen ships in main). */
+export const LOGIN_LOGO = 'assets/img/login-logo.svg';
+const MARK = 'data-first-screen-preload';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Files statically imported, directly or not, from `roots`; `roots` included. */
@@ -57,11 +59,13 @@ export function eagerFiles(outputs) {
 }
 
 /** index.html with the inline preload script in its head; a script left by an earlier run is replaced. */
-export function withTabShellPreload(html, files) {
+export function withFirstScreenPreload(html, files) {
   const without = html.replace(new RegExp(`<script ${MARK}>.*?</script>\\n?`, 's'), '');
-  if (files.length === 0) return without;
+  const link = 'const l=document.createElement("link");';
   const script = `<script ${MARK}>try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.value)})`
-    + `for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)}}catch(e){}</script>\n`;
+    + `for(const f of ${JSON.stringify(files)}){${link}l.rel="modulepreload";l.href=f;document.head.appendChild(l)}`
+    + `else{${link}l.rel="preload";l.as="image";l.fetchPriority="high";l.href=${JSON.stringify(LOGIN_LOGO)};document.head.appendChild(l)}`
+    + '}catch(e){}</script>\n';
   // Ahead of every stylesheet, so nothing holds the script back.
   const at = without.search(/<style|<link rel="stylesheet"|<\/head>/);
   if (at < 0) throw new Error('index.html has no head');
@@ -82,7 +86,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   const index = join(browser, 'index.html');
   const files = tabShellFiles(outputs);
-  writeFileSync(index, withTabShellPreload(readFileSync(index, 'utf8'), files));
+  writeFileSync(index, withFirstScreenPreload(readFileSync(index, 'utf8'), files));
   const eager = eagerFiles(outputs);
   for (const file of eager) {
     const path = join(browser, file);
@@ -91,5 +95,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     writeFileSync(path, code);
     if (map) writeFileSync(mapPath, map);
   }
-  console.log(`index.html: ${files.length} tab shell file(s) preloaded on a logged-in start; ${eager.length} file(s) compiled as they arrive`);
+  console.log(`index.html: ${files.length} tab shell file(s) preloaded on a logged-in start, the logo otherwise; ${eager.length} file(s) compiled as they arrive`);
 }

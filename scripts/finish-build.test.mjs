@@ -1,9 +1,9 @@
-// `npm run test:scripts`: the post-build step (tab shell preload in index.html, compile hints).
+// `npm run test:scripts`: the post-build step (first screen's preloads in index.html, compile hints).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import {
-  CHART_LIBRARY, COMPILE_HINT, TAB_SHELL, eagerFiles, tabShellFiles, withCompileHint, withTabShellPreload,
+  CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, TAB_SHELL, eagerFiles, tabShellFiles, withCompileHint, withFirstScreenPreload,
 } from './finish-build.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -25,9 +25,9 @@ const OUTPUTS = {
 const HTML = '<!doctype html>\n<html>\n<head>\n  <base href="/">\n  <link rel="preload" href="config.json" as="fetch">\n'
   + '<style>:root{}</style><link rel="stylesheet" href="styles-B.css"></head>\n<body><script src="main-A.js" type="module"></script></body>\n</html>\n';
 
-/** Runs the inline script against a stand-in page; returns the addresses it asked to preload. */
+/** Runs the inline script against a stand-in page; returns what it asked to preload, as "rel [as] address". */
 function preloadedBy(html, storage) {
-  const script = html.match(/<script data-tab-shell-preload>(.*?)<\/script>/s)?.[1];
+  const script = html.match(/<script data-first-screen-preload>(.*?)<\/script>/s)?.[1];
   assert.ok(script, 'no preload script in the page');
   const added = [];
   const document = {
@@ -35,12 +35,11 @@ function preloadedBy(html, storage) {
     head: { appendChild: (link) => added.push(link) },
   };
   runInNewContext(script, { document, localStorage: storage });
-  for (const link of added) assert.equal(link.rel, 'modulepreload');
-  return added.map((link) => link.href);
+  return added.map((link) => [link.rel, link.as, link.href].filter(Boolean).join(' '));
 }
 const store = (entries) => ({ getItem: (key) => entries[key] ?? null });
 
-describe('tab shell preload', () => {
+describe('first screen preload', () => {
   it('names the tab shell chunk and what it imports statically, except what start-up already carries', () => {
     assert.deepEqual(tabShellFiles(OUTPUTS), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
   });
@@ -50,21 +49,21 @@ describe('tab shell preload', () => {
     assert.throws(() => tabShellFiles(without), /tabs-page/);
   });
 
-  it('preloads them only when the stored login flag opens the tab shell, and never breaks the page', () => {
-    const html = withTabShellPreload(HTML, tabShellFiles(OUTPUTS));
-    assert.deepEqual(preloadedBy(html, store({ inLogin: 'true' })), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
-    for (const flag of [undefined, 'false', 'TRUE']) assert.deepEqual(preloadedBy(html, store({ inLogin: flag })), []);
+  it('preloads them when the stored login flag opens the tab shell, the login logo otherwise, and never breaks the page', () => {
+    const html = withFirstScreenPreload(HTML, tabShellFiles(OUTPUTS));
+    assert.deepEqual(preloadedBy(html, store({ inLogin: 'true' })),
+      ['modulepreload chunk-tabs.js', 'modulepreload chunk-shared.js', 'modulepreload chunk-deep.js']);
+    for (const flag of [undefined, 'false', 'TRUE']) assert.deepEqual(preloadedBy(html, store({ inLogin: flag })), [`preload image ${LOGIN_LOGO}`]);
     const locked = { getItem: () => { throw new Error('storage disabled'); } };
     assert.deepEqual(preloadedBy(html, locked), []);
   });
 
   it('sits ahead of the styles, once however often the step runs', () => {
-    const once = withTabShellPreload(HTML, ['chunk-tabs.js']);
-    const twice = withTabShellPreload(once, ['chunk-tabs.js', 'chunk-new.js']);
-    assert.equal(twice.match(/data-tab-shell-preload/g)?.length, 1);
-    assert.ok(twice.indexOf('data-tab-shell-preload') < twice.indexOf('<style'));
-    assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['chunk-tabs.js', 'chunk-new.js']);
-    assert.equal(withTabShellPreload(once, []), HTML);
+    const once = withFirstScreenPreload(HTML, ['chunk-tabs.js']);
+    const twice = withFirstScreenPreload(once, ['chunk-tabs.js', 'chunk-new.js']);
+    assert.equal(twice.match(/data-first-screen-preload/g)?.length, 1);
+    assert.ok(twice.indexOf('data-first-screen-preload') < twice.indexOf('<style'));
+    assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['modulepreload chunk-tabs.js', 'modulepreload chunk-new.js']);
   });
 });
 
