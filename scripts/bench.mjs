@@ -9,11 +9,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = 'dist/app';
-// The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once.
+// The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once,
+// and index.html naming the tab shell's files for a logged-in start.
 execSync('npx ng build --stats-json', {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
+execSync('node scripts/finish-build.mjs', { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
 const size = (file) => {

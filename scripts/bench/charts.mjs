@@ -3,8 +3,12 @@
 //     the aim of at most 170 KiB gzip;
 //  2. that the accounts tab carries no chart code: neither in the chunks it loads statically nor
 //     among the files chromium fetches when the tab opens;
-//  3. the time from tapping the profit card to the drawn chart, in chromium, from performance marks.
-// Starts its own services and file server on ports of its own, and stops them.
+//  3. the time to the drawn chart, in chromium, from performance marks: from the moment the profit
+//     trend screen opens (its element enters the page) and from the tap on the profit card, once at
+//     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Goal: the chart is
+//     drawn within 300 ms of its screen opening, slowed down.
+// Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 34700),
+// and stops them.
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +18,9 @@ import { chromium } from '@playwright/test';
 
 const out = 'dist/app';
 const stats = join(out, 'stats.json');
-if (!existsSync(stats)) execSync('npx ng build --stats-json', { stdio: ['ignore', 'ignore', 'inherit'] });
+if (!existsSync(stats)) {
+  execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
+}
 const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const size = (file) => {
@@ -31,15 +37,16 @@ const staticClosure = (roots) => {
   roots.forEach(walk);
   return seen;
 };
-const byEntry = (suffix) => Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(suffix));
+// A merged build names no entry points: a chunk is found by the app file it carries.
+const byInput = (path) => Object.keys(outputs).find((f) => f.endsWith('.js') && path in (outputs[f].inputs ?? {}));
 const isChartInput = (path) => /node_modules\/(echarts|zrender)\//.test(path);
 const chartInputs = (files) => [...files].flatMap((f) => Object.keys(outputs[f].inputs ?? {})).filter(isChartInput);
 
 let failed = false;
 const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
 const initial = staticClosure([main]);
-const engine = byEntry('src/app/components/chart/chart-engine.ts');
-const tabs = byEntry('src/pages/tabs/tabs-page.ts');
+const engine = byInput('src/app/components/chart/chart-engine.ts');
+const tabs = byInput('src/pages/tabs/tabs-page.ts');
 if (!engine || !tabs) {
   console.log('\nCharts: chart or tab chunk not found in the build');
   process.exit(1);
@@ -72,7 +79,7 @@ if (!browserPath) {
   process.exit(failed ? 1 : 0);
 }
 
-const base = 34_700;
+const base = Number(process.env.CHARTS_PORT_BASE ?? '34700');
 const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30 };
 const origin = (p) => `http://127.0.0.1:${p}`;
 const config = join(tmpdir(), `bench-charts-config-${base}.json`);
@@ -107,16 +114,14 @@ async function waitFor(url, until = Date.now() + 60_000) {
 
 const STORE = { inLogin: 'true', user_no: '13800000003', loginrole: '0', phone: '13800000003', companynum: '1' };
 const RUNS = 7;
+const THROTTLE = 4;
+const GOAL_MS = 300;
 
-try {
-  await waitFor(`${origin(ports.openApi)}/dev/sms-outbox?phone=0`);
-  await waitFor(`${origin(ports.app)}/config.json`);
-  const browser = await chromium.launch({ executablePath: browserPath });
-  const times = [];
-  let tabFetchedChart = false;
-  for (let run = 0; run < RUNS; run++) {
-    // A fresh context per run: nothing cached, so each run downloads the chart chunk anew.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+/** One cold opening of the profit trend: ms from the screen's opening and from the tap to the drawn chart. */
+async function openChart(browser, throttle) {
+  // A fresh context per run: nothing cached, so each run downloads the chart chunk anew.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
@@ -124,30 +129,68 @@ try {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, STORE);
     const page = await context.newPage();
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
     const fetched = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
     await page.goto(origin(ports.app));
     await page.locator('ion-tab-button', { hasText: '看账' }).click();
     await page.locator('page-kan-zhang .card-line').first().filter({ hasText: /\d{4}年\d{2}月利润：/ }).waitFor();
-    if (run === 0) tabFetchedChart = chartFiles.some((f) => fetched.includes(f));
-    // Timed from the tap itself, not from when the test driver starts its click.
-    await page.evaluate(() => document.addEventListener('pointerdown', () => performance.mark('bench:open'),
-      { capture: true, once: true }));
+    // Timed from the tap itself, not from when the test driver starts its click, and from the
+    // moment the screen's element enters the page (its transition starts).
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', () => performance.mark('bench:tap'), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('page-liushui')) return;
+        performance.mark('bench:screen');
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    const beforeTap = [...fetched];
     await page.locator('page-kan-zhang .card').first().click();
     await page.waitForFunction(() => performance.getEntriesByName('chart:drawn').length > 0, undefined, { timeout: 20_000 });
-    times.push(await page.evaluate(() => {
-      const open = performance.getEntriesByName('bench:open')[0].startTime;
-      return performance.getEntriesByName('chart:drawn')[0].startTime - open;
-    }));
+    return await page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0].startTime;
+      return { screen: at('chart:drawn') - at('bench:screen'), tap: at('chart:drawn') - at('bench:tap') };
+    }).then((times) => ({ ...times, beforeTap }));
+  } finally {
     await context.close();
+  }
+}
+
+const spread = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
+};
+const line = (values) => {
+  const s = spread(values);
+  return `median ${s.median.toFixed(0)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})`;
+};
+
+try {
+  await waitFor(`${origin(ports.openApi)}/dev/sms-outbox?phone=0`);
+  await waitFor(`${origin(ports.app)}/config.json`);
+  const browser = await chromium.launch({ executablePath: browserPath });
+  let tabFetchedChart = false;
+  for (const throttle of [1, THROTTLE]) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await openChart(browser, throttle));
+    tabFetchedChart ||= runs.some((r) => chartFiles.some((f) => r.beforeTap.includes(f)));
+    const speed = throttle > 1 ? `CPU ${throttle}x slower` : 'full speed';
+    console.log(`  profit trend, chromium, ${speed}, ${RUNS} cold runs:`);
+    console.log(`    screen opens to drawn chart: ${line(runs.map((r) => r.screen))}`);
+    console.log(`    profit card tap to drawn chart: ${line(runs.map((r) => r.tap))}`);
+    if (throttle > 1) {
+      const median = spread(runs.map((r) => r.screen)).median;
+      console.log(`    goal chart drawn within ${GOAL_MS} ms of its screen opening: ${median < GOAL_MS ? 'met' : 'NOT met'}`);
+    }
   }
   await browser.close();
   console.log(`  accounts tab in chromium: ${tabFetchedChart ? 'FETCHED the chart chunk' : 'fetched no chart code'}`);
   failed ||= tabFetchedChart;
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`  profit card tap to drawn chart, chromium, ${RUNS} cold runs: median ${median.toFixed(0)} ms`
-    + ` (min ${sorted[0].toFixed(0)}, max ${sorted.at(-1).toFixed(0)})`);
 } catch (error) {
   console.log(`  browser measurements failed: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;

@@ -15,7 +15,8 @@ export const engine: ChartEngine = {
   init(element: HTMLElement): ChartInstance {
     const chart = init(element, undefined, { renderer: 'canvas' });
     return {
-      setOption: (option: ChartOption, settings) => chart.setOption(option, settings),
+      setOption: (option: ChartOption, { notMerge, still }) =>
+        chart.setOption(still ? { ...option, animation: false } : option, { notMerge }),
       resize: () => chart.resize(),
       dispose: () => chart.dispose(),
     };

@@ -13,7 +13,8 @@ export type ChartOption = ComposeOption<
 
 /** One drawn chart, as the chart view uses it. */
 export interface ChartInstance {
-  setOption(option: ChartOption, settings: { notMerge: boolean }): void;
+  /** `still`: drawn in its final state at once, without the library's entry animation. */
+  setOption(option: ChartOption, settings: { notMerge: boolean; still: boolean }): void;
   resize(): void;
   dispose(): void;
 }

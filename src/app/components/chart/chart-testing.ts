@@ -6,6 +6,8 @@ import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
 export interface FakeChart extends ChartInstance {
   readonly element: HTMLElement;
   readonly options: ChartOption[];
+  /** For each drawing: whether it was asked to be still (no entry animation). */
+  readonly stills: boolean[];
   resizes: number;
   disposed: boolean;
 }
@@ -18,10 +20,12 @@ export class FakeChartEngine implements ChartEngine {
     const chart: FakeChart = {
       element,
       options: [],
+      stills: [],
       resizes: 0,
       disposed: false,
-      setOption(option) {
+      setOption(option, { still }) {
         this.options.push(option);
+        this.stills.push(still);
       },
       resize() {
         this.resizes++;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '@testing/kit';
 import { getLine } from '@pages/accounts/liushui/liushui.read';
 import { getPie } from '@pages/accounts/nashui/nashui.read';
-import { ChartView } from './chart-view';
+import { CHART_ENGINE, ChartView } from './chart-view';
 import { FakeChartEngine, fakeChartProviders } from './chart-testing';
 import { describeChart, type ChartOption } from './chart-option';
 
@@ -47,7 +47,28 @@ describe('ChartView', () => {
     host.option.set(second);
     await update();
     expect(chart.options).toEqual([first, second]);
+    // The first drawing shows the finished chart at once; later ones animate from it.
+    expect(chart.stills).toEqual([true, false]);
     expect(performance.getEntriesByName('chart:drawn').length).toBeGreaterThan(0);
+  });
+
+  it('draws a description that came before the library as soon as the library is in, once', async () => {
+    const engine = new FakeChartEngine();
+    let arrive: (loaded: FakeChartEngine) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [{ provide: CHART_ENGINE, useValue: () => new Promise<FakeChartEngine>((resolve) => { arrive = resolve; }) }],
+    });
+    const fixture = TestBed.createComponent(Host);
+    const option = getLine([1, 2, 3, null, null, null, null, null, null, null, null, null]);
+    fixture.componentInstance.option.set(option);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(engine.charts).toEqual([]);
+    arrive(engine);
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(engine.charts.map((c) => c.options)).toEqual([[option]]);
   });
 
   it('resizes when its screen has entered and when the window changes size', async () => {

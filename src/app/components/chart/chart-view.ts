@@ -1,22 +1,27 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, InjectionToken, afterNextRender, computed, effect,
-  inject, input, signal,
+  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnChanges, OnDestroy, computed, inject,
+  input,
 } from '@angular/core';
 import { ChartEngine, ChartInstance, ChartOption, describeChart } from './chart-option';
+import { loadChartEngine } from './chart-engine.loader';
 
 /** Loads the chart library; the first chart view to appear triggers the download. */
 export const CHART_ENGINE = new InjectionToken<() => Promise<ChartEngine>>('chart engine', {
   providedIn: 'root',
-  factory: () => () => import('./chart-engine').then((m) => m.engine),
+  factory: () => loadChartEngine,
 });
 
 /** Set once a chart has been drawn, so start-up measurements can find it. */
 export const DRAWN_MARK = 'chart:drawn';
 
 /**
- * Draws a chart description. The library is loaded when the view first appears; the chart is
- * resized whenever its screen has entered (a hidden screen lays it out at zero width) and when
- * the window changes size, and disposed with the view.
+ * Draws a chart description. The chart is created on the view's area as soon as the view and the
+ * library are there, and drawn from the latest description at once; it is resized whenever its
+ * screen has entered (a hidden screen lays it out at zero width) and when the window changes
+ * size, and disposed with the view.
+ *
+ * Plain lifecycle hooks rather than render hooks or effects: whatever part of the framework a
+ * lazily loaded view uses ships in the start-up code, which only carries what the first screen needs.
  */
 @Component({
   selector: 'page-chart',
@@ -24,7 +29,7 @@ export const DRAWN_MARK = 'chart:drawn';
   styles: [':host { display: block; } .chart-area { width: 100%; height: 100%; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChartView {
+export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly load = inject(CHART_ENGINE);
 
@@ -33,42 +38,54 @@ export class ChartView {
   /** Name of the chart for assistive technology; the drawn values follow it. */
   readonly name = input('');
 
-  private readonly chart = signal<ChartInstance | undefined>(undefined);
+  private chart: ChartInstance | undefined;
+  /** The description the chart shows now. */
+  private drawn: ChartOption | undefined;
+  private page: Element | null = null;
   private destroyed = false;
+  private readonly resize = (): void => this.chart?.resize();
 
   protected readonly summary = computed(() => {
     const shown = describeChart(this.option());
     return shown ? `${this.name()}：${shown}` : this.name();
   });
 
-  constructor() {
-    const resize = (): void => this.chart()?.resize();
-    const page = (): Element | null => this.host.closest('.ion-page');
-    afterNextRender(() => {
-      window.addEventListener('resize', resize);
-      page()?.addEventListener('ionViewDidEnter', resize);
-      void this.start();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      window.removeEventListener('resize', resize);
-      page()?.removeEventListener('ionViewDidEnter', resize);
-      this.chart()?.dispose();
-      this.chart.set(undefined);
-    });
-    effect(() => {
-      const chart = this.chart();
-      const option = this.option();
-      if (!chart || !option) return;
-      chart.setOption(option, { notMerge: true });
-      performance.mark(DRAWN_MARK);
-    });
+  ngOnChanges(): void {
+    this.draw();
+  }
+
+  ngAfterViewInit(): void {
+    this.page = this.host.closest('.ion-page');
+    window.addEventListener('resize', this.resize);
+    this.page?.addEventListener('ionViewDidEnter', this.resize);
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    window.removeEventListener('resize', this.resize);
+    this.page?.removeEventListener('ionViewDidEnter', this.resize);
+    this.chart?.dispose();
+    this.chart = undefined;
   }
 
   private async start(): Promise<void> {
     const engine = await this.load();
     if (this.destroyed) return;
     const area = this.host.querySelector<HTMLElement>('.chart-area');
-    if (area) this.chart.set(engine.init(area));
+    if (!area) return;
+    this.chart = engine.init(area);
+    this.draw();
+  }
+
+  private draw(): void {
+    const option = this.option();
+    if (!this.chart || !option || option === this.drawn) return;
+    // The first drawing is still, so the chart is complete as soon as the screen shows it; later
+    // ones (another series, another year) animate from what was there.
+    const still = this.drawn === undefined;
+    this.drawn = option;
+    this.chart.setOption(option, { notMerge: true, still });
+    performance.mark(DRAWN_MARK);
   }
 }

@@ -1,28 +1,34 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { LoanParams, ProductRecord, loanParams } from './records';
 
 /** A financial product: the rate on the left, name and feature on the right. */
 @Component({
   selector: 'page-product-card',
-  imports: [NgTemplateOutlet],
+  // The body is written out twice rather than stamped from a template outlet: the outlet directive
+  // would ride along in the start-up code, as every framework part a lazy view uses does.
   template: `
-    <ng-template #body>
-      <span class="rate">
-        <span class="rate-value">{{ product().productInterest }}</span>
-        <span class="rate-label">年利率</span>
-      </span>
-      <span class="about">
-        <span class="name">{{ product().productName }}</span>
-        <span class="feature">{{ product().productFeature }}</span>
-      </span>
-    </ng-template>
     @if (tappable()) {
       <button type="button" class="product-card" (click)="opened.emit(params())">
-        <ng-container [ngTemplateOutlet]="body" />
+        <span class="rate">
+          <span class="rate-value">{{ product().productInterest }}</span>
+          <span class="rate-label">年利率</span>
+        </span>
+        <span class="about">
+          <span class="name">{{ product().productName }}</span>
+          <span class="feature">{{ product().productFeature }}</span>
+        </span>
       </button>
     } @else {
-      <div class="product-card"><ng-container [ngTemplateOutlet]="body" /></div>
+      <div class="product-card">
+        <span class="rate">
+          <span class="rate-value">{{ product().productInterest }}</span>
+          <span class="rate-label">年利率</span>
+        </span>
+        <span class="about">
+          <span class="name">{{ product().productName }}</span>
+          <span class="feature">{{ product().productFeature }}</span>
+        </span>
+      </div>
     }
   `,
   styleUrl: './content.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, input } from '@angular/core';
+import { AfterViewChecked, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { markDrawStart, measureRendered } from './timing';
 
 /** One line of a statement as shown: item name and two amounts. */
@@ -35,7 +35,7 @@ export type StatementLine = readonly [string, string, string];
   styleUrl: './statement-table.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StatementTable {
+export class StatementTable implements AfterViewChecked {
   readonly headings = input.required<readonly [string, string, string]>();
   readonly lines = input.required<readonly StatementLine[]>();
   /** Shown in place of the lines when there are none; nothing when empty. */
@@ -48,9 +48,9 @@ export class StatementTable {
     return lines;
   });
 
-  constructor() {
-    afterRenderEffect(() => {
-      if (this.rows().length > 0) measureRendered();
-    });
+  // A lifecycle hook rather than a render effect: a lazily loaded view should use no part of the
+  // framework that the start-up code would have to carry for it.
+  ngAfterViewChecked(): void {
+    if (this.rows().length > 0) measureRendered();
   }
 }

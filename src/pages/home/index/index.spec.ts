@@ -317,6 +317,23 @@ describe('Index', () => {
       return { kit, element };
     }
 
+    it('an empty section keeps its room while its list is on its way, whatever the list brings', async () => {
+      const kit = open({}, true, true);
+      answerAll(kit, NO_UNITS);
+      kit.requests.hold('ProductgetPageList').hold('getNewListfenye');
+      const element = await render(kit);
+      await settle();
+      const waiting = () => [...element.querySelectorAll('section.waiting')].map((s) => s.getAttribute('aria-labelledby'));
+      expect(waiting()).toEqual(['home-products', 'home-news']);
+      const [products] = kit.requests.held('ProductgetPageList');
+      products.answer({ content: [] });
+      const [news] = kit.requests.held('getNewListfenye');
+      news.answer(failure(500));
+      await settle();
+      await kit.fixture.whenStable();
+      expect(waiting()).toEqual([]);
+    });
+
     it.each([
       ['a 20-character name is cut to 14 and "..."', '一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四...为您服务'],
       ['a 14-character name shows whole', '一二三四五六七八九十一二三四', '一二三四五六七八九十一二三四为您服务'],

@@ -39,6 +39,8 @@ const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
 
+type ContentList = 'products' | 'planning' | 'news';
+
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
@@ -68,6 +70,8 @@ export class Index implements OnInit {
   readonly content = signal<readonly ProductRecord[]>([]);
   readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
+  /** Loads on their way per content list: an empty section keeps the room its first page takes. */
+  private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
 
   ngOnInit(): void {
     if (this.storage.read(this.base.loginRole) !== '0') this.servicecompany.set(this.defaultServiceCompany);
@@ -84,7 +88,8 @@ export class Index implements OnInit {
   async getData(): Promise<void> {
     const started: Promise<void>[] = [];
     if (this.native.isMobile()) {
-      started.push(this.loadTicker(), this.loadProducts(), this.loadTaxPlanning(), this.loadNews());
+      started.push(this.loadTicker(), this.whileLoading('products', this.loadProducts()),
+        this.whileLoading('planning', this.loadTaxPlanning()), this.whileLoading('news', this.loadNews()));
     }
     started.push(this.lookUp());
     await Promise.all(started);
@@ -154,6 +159,20 @@ export class Index implements OnInit {
       companyname: '',
       month: twoDigits(now.getMonth() + 1),
     };
+  }
+
+  /**
+   * Whether an empty section waits for its list. It then keeps the room the list will take, so the
+   * sections below it do not jump when the list lands.
+   */
+  protected waiting(list: ContentList, shown: readonly unknown[]): boolean {
+    return shown.length === 0 && this.loading()[list] > 0;
+  }
+
+  private whileLoading(list: ContentList, load: Promise<void>): Promise<void> {
+    const count = (step: number) => this.loading.update((loads) => ({ ...loads, [list]: loads[list] + step }));
+    count(1);
+    return load.finally(() => count(-1));
   }
 
   private show(values: Indicators): void {

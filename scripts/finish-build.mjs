@@ -1,0 +1,99 @@
+// After `ng build --stats-json`, two touches to the production build in dist/app:
+//  1. The first screen's own files are fetched together with main instead of after it: a small
+//     inline script in index.html reads the stored login flag and adds a <link rel="modulepreload">
+//     for the tab shell's chunk and the chunks it imports statically when the tab shell opens first,
+//     or a preload of the login logo, that screen's largest picture, when the login screen does.
+//  2. The code that runs as soon as it arrives (start-up, the tab shell, the chart library) carries
+//     Chromium's compile hint, so the browser compiles it while it downloads, off the main thread,
+//     instead of function by function on first call. Other engines read it as a plain comment.
+// Usage: node scripts/finish-build.mjs [dist/app]
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const TAB_SHELL = 'src/pages/tabs/tabs-page.ts';
+export const CHART_LIBRARY = 'src/app/components/chart/chart-engine.ts';
+/** The stored key and value that open the tab shell at start (BaseDataService.islogin). */
+export const LOGIN_FLAG = { key: 'inLogin', value: 'true' };
+/** The login screen's largest picture (the rest of that screen ships in main). */
+export const LOGIN_LOGO = 'assets/img/login-logo.svg';
+const MARK = 'data-first-screen-preload';
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Files statically imported, directly or not, from `roots`; `roots` included. */
+function staticClosure(outputs, roots) {
+  const seen = new Set();
+  const walk = (file) => {
+    if (seen.has(file) || !outputs[file]) return;
+    seen.add(file);
+    for (const i of outputs[file].imports ?? []) if (i.kind === 'import-statement') walk(i.path);
+  };
+  roots.forEach(walk);
+  return seen;
+}
+
+const scripts = (outputs) => Object.keys(outputs).filter((f) => f.endsWith('.js'));
+
+function mainOf(outputs) {
+  const main = scripts(outputs).find((f) => outputs[f].entryPoint === 'src/main.ts');
+  if (!main) throw new Error('no chunk for src/main.ts');
+  return main;
+}
+
+/** The chunk carrying `source` first, then what it needs that start-up does not already carry. */
+function lazyClosure(outputs, source) {
+  // A merged build names no entry points: a chunk is found by the app file it carries.
+  const chunk = scripts(outputs).find((f) => source in (outputs[f].inputs ?? {}));
+  if (!chunk) throw new Error(`no chunk carries ${source}`);
+  const initial = staticClosure(outputs, [mainOf(outputs)]);
+  return [...staticClosure(outputs, [chunk])].filter((f) => !initial.has(f));
+}
+
+/** The tab shell's chunk first, then what it needs that start-up does not already carry. */
+export const tabShellFiles = (outputs) => lazyClosure(outputs, TAB_SHELL);
+
+/** The scripts that run as soon as they arrive: start-up, the tab shell and the chart library. */
+export function eagerFiles(outputs) {
+  const main = mainOf(outputs);
+  return [...new Set([...staticClosure(outputs, [main]), ...tabShellFiles(outputs), ...lazyClosure(outputs, CHART_LIBRARY)])];
+}
+
+/** index.html with the inline preload script in its head; a script left by an earlier run is replaced. */
+export function withFirstScreenPreload(html, files) {
+  const without = html.replace(new RegExp(`<script ${MARK}>.*?</script>\\n?`, 's'), '');
+  const link = 'const l=document.createElement("link");';
+  const script = `<script ${MARK}>try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.value)})`
+    + `for(const f of ${JSON.stringify(files)}){${link}l.rel="modulepreload";l.href=f;document.head.appendChild(l)}`
+    + `else{${link}l.rel="preload";l.as="image";l.fetchPriority="high";l.href=${JSON.stringify(LOGIN_LOGO)};document.head.appendChild(l)}`
+    + '}catch(e){}</script>\n';
+  // Ahead of every stylesheet, so nothing holds the script back.
+  const at = without.search(/<style|<link rel="stylesheet"|<\/head>/);
+  if (at < 0) throw new Error('index.html has no head');
+  return without.slice(0, at) + script + without.slice(at);
+}
+
+/** A script with the compile hint as its first line (once), and its source map, if any, moved down a line to match. */
+export function withCompileHint(code, map) {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  if (!map) return { code: COMPILE_HINT + code, map };
+  const parsed = JSON.parse(map);
+  return { code: COMPILE_HINT + code, map: JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }) };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = process.argv[2] ?? 'dist/app';
+  const browser = join(out, 'browser');
+  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const index = join(browser, 'index.html');
+  const files = tabShellFiles(outputs);
+  writeFileSync(index, withFirstScreenPreload(readFileSync(index, 'utf8'), files));
+  const eager = eagerFiles(outputs);
+  for (const file of eager) {
+    const path = join(browser, file);
+    const mapPath = `${path}.map`;
+    const { code, map } = withCompileHint(readFileSync(path, 'utf8'), existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : undefined);
+    writeFileSync(path, code);
+    if (map) writeFileSync(mapPath, map);
+  }
+  console.log(`index.html: ${files.length} tab shell file(s) preloaded on a logged-in start, the logo otherwise; ${eager.length} file(s) compiled as they arrive`);
+}
