@@ -31,7 +31,7 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
     await expect(home.locator('page-product-card')).toHaveCount(3);
     await expect(home.locator('page-news-row')).toHaveCount(3);
     await expect(home.locator('.ticker-text')).not.toBeEmpty();
-    await expect(home.locator('.service-line')).toHaveText(/为您服务$/);
+    await expect(home.locator('.service-line')).toHaveText(/为您服务\s*$/);
     await expect(home.locator('.indicator-label')).toHaveText(['资产总额', '利润总额', '现金流量']);
     // No company chosen yet: the figures are the first company's.
     await expect.poll(() => indicatorAsks.at(-1)).toEqual({ Param: { company_no: FIRST.no } });
