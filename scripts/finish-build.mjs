@@ -3,6 +3,8 @@
 //     inline script in index.html reads the stored login flag and adds a <link rel="modulepreload">
 //     for the tab shell's chunk and the chunks it imports statically when the tab shell opens first,
 //     or a preload of the login logo, that screen's largest picture, when the login screen does.
+//     Either way it preloads the code the toolkit's page stack imports as soon as it is drawn (its
+//     swipe-back gesture): otherwise the first screen's requests wait for that round trip.
 //  2. The code that runs as soon as it arrives (start-up, the tab shell, the chart library) carries
 //     Chromium's compile hint, so the browser compiles it while it downloads, off the main thread,
 //     instead of function by function on first call. Other engines read it as a plain comment.
@@ -17,6 +19,8 @@ export const CHART_LIBRARY = 'src/app/components/chart/chart-engine.ts';
 export const LOGIN_FLAG = { key: 'inLogin', value: 'true' };
 /** The login screen's largest picture (the rest of that screen ships in main). */
 export const LOGIN_LOGO = 'assets/img/login-logo.svg';
+/** The toolkit's page stack, in main; what it imports lazily is fetched as soon as it is drawn. */
+export const PAGE_STACK = 'node_modules/@ionic/core/components/ion-nav.js';
 const MARK = 'data-first-screen-preload';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -52,20 +56,37 @@ function lazyClosure(outputs, source) {
 /** The tab shell's chunk first, then what it needs that start-up does not already carry. */
 export const tabShellFiles = (outputs) => lazyClosure(outputs, TAB_SHELL);
 
+/**
+ * The chunks the page stack imports lazily on its first drawing, with what they import statically,
+ * except what start-up already carries. `inputs` are the build's source files and their imports.
+ */
+export function pageStackFiles(outputs, inputs) {
+  if (!inputs[PAGE_STACK]) throw new Error(`the build has no ${PAGE_STACK}`);
+  const lazy = inputs[PAGE_STACK].imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  const initial = staticClosure(outputs, [mainOf(outputs)]);
+  const chunks = lazy.map((source) => scripts(outputs).find((f) => source in (outputs[f].inputs ?? {})))
+    .filter((f) => f !== undefined && !initial.has(f));
+  return [...staticClosure(outputs, chunks)].filter((f) => !initial.has(f));
+}
+
 /** The scripts that run as soon as they arrive: start-up, the tab shell and the chart library. */
 export function eagerFiles(outputs) {
   const main = mainOf(outputs);
   return [...new Set([...staticClosure(outputs, [main]), ...tabShellFiles(outputs), ...lazyClosure(outputs, CHART_LIBRARY)])];
 }
 
-/** index.html with the inline preload script in its head; a script left by an earlier run is replaced. */
-export function withFirstScreenPreload(html, files) {
+/**
+ * index.html with the inline preload script in its head; a script left by an earlier run is replaced.
+ * `files` are preloaded on a logged-in start, `always` on every start.
+ */
+export function withFirstScreenPreload(html, files, always = []) {
   const without = html.replace(new RegExp(`<script ${MARK}>.*?</script>\\n?`, 's'), '');
   const link = 'const l=document.createElement("link");';
+  const modules = (list) => `for(const f of ${JSON.stringify(list)}){${link}l.rel="modulepreload";l.href=f;document.head.appendChild(l)}`;
   const script = `<script ${MARK}>try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.value)})`
-    + `for(const f of ${JSON.stringify(files)}){${link}l.rel="modulepreload";l.href=f;document.head.appendChild(l)}`
+    + `${modules(files)}`
     + `else{${link}l.rel="preload";l.as="image";l.fetchPriority="high";l.href=${JSON.stringify(LOGIN_LOGO)};document.head.appendChild(l)}`
-    + '}catch(e){}</script>\n';
+    + `${always.length ? modules(always) : ''}}catch(e){}</script>\n`;
   // Ahead of every stylesheet, so nothing holds the script back.
   const at = without.search(/<style|<link rel="stylesheet"|<\/head>/);
   if (at < 0) throw new Error('index.html has no head');
@@ -83,10 +104,11 @@ export function withCompileHint(code, map) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = process.argv[2] ?? 'dist/app';
   const browser = join(out, 'browser');
-  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const { outputs, inputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   const index = join(browser, 'index.html');
   const files = tabShellFiles(outputs);
-  writeFileSync(index, withFirstScreenPreload(readFileSync(index, 'utf8'), files));
+  const always = pageStackFiles(outputs, inputs).filter((f) => !files.includes(f));
+  writeFileSync(index, withFirstScreenPreload(readFileSync(index, 'utf8'), files, always));
   const eager = eagerFiles(outputs);
   for (const file of eager) {
     const path = join(browser, file);
@@ -95,5 +117,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     writeFileSync(path, code);
     if (map) writeFileSync(mapPath, map);
   }
-  console.log(`index.html: ${files.length} tab shell file(s) preloaded on a logged-in start, the logo otherwise; ${eager.length} file(s) compiled as they arrive`);
+  console.log(`index.html: ${files.length} tab shell file(s) preloaded on a logged-in start, the logo otherwise, `
+    + `${always.length} page stack file(s) on every start; ${eager.length} file(s) compiled as they arrive`);
 }

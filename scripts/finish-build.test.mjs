@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import {
-  CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, TAB_SHELL, eagerFiles, tabShellFiles, withCompileHint, withFirstScreenPreload,
+  CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, PAGE_STACK, TAB_SHELL, eagerFiles, pageStackFiles, tabShellFiles, withCompileHint,
+  withFirstScreenPreload,
 } from './finish-build.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -19,7 +20,15 @@ const OUTPUTS = {
   'chunk-screen.js': { inputs: {}, imports: [...statically('chunk-shared.js'), ...lazily('chunk-chart.js')] },
   'chunk-chart.js': { inputs: { [CHART_LIBRARY]: {} }, imports: statically('main-A.js') },
   'chunk-login-help.js': { inputs: {}, imports: [] },
+  'chunk-swipe.js': { inputs: { 'node_modules/toolkit/swipe.js': {} }, imports: statically('main-A.js', 'chunk-gesture.js') },
+  'chunk-gesture.js': { inputs: {}, imports: [] },
   'styles-B.css': { inputs: {}, imports: [] },
+};
+
+// Source files: the page stack (in main) imports its swipe gesture lazily.
+const INPUTS = {
+  [PAGE_STACK]: { imports: [...statically('node_modules/toolkit/base.js'), ...lazily('node_modules/toolkit/swipe.js')] },
+  'node_modules/toolkit/swipe.js': { imports: [] },
 };
 
 const HTML = '<!doctype html>\n<html>\n<head>\n  <base href="/">\n  <link rel="preload" href="config.json" as="fetch">\n'
@@ -56,6 +65,15 @@ describe('first screen preload', () => {
     for (const flag of [undefined, 'false', 'TRUE']) assert.deepEqual(preloadedBy(html, store({ inLogin: flag })), [`preload image ${LOGIN_LOGO}`]);
     const locked = { getItem: () => { throw new Error('storage disabled'); } };
     assert.deepEqual(preloadedBy(html, locked), []);
+  });
+
+  it('preloads what the page stack imports as it is first drawn on every start, whichever screen comes first', () => {
+    assert.deepEqual(pageStackFiles(OUTPUTS, INPUTS), ['chunk-swipe.js', 'chunk-gesture.js']);
+    assert.throws(() => pageStackFiles(OUTPUTS, {}), /ion-nav/);
+    const html = withFirstScreenPreload(HTML, ['chunk-tabs.js'], pageStackFiles(OUTPUTS, INPUTS));
+    const stack = ['modulepreload chunk-swipe.js', 'modulepreload chunk-gesture.js'];
+    assert.deepEqual(preloadedBy(html, store({ inLogin: 'true' })), ['modulepreload chunk-tabs.js', ...stack]);
+    assert.deepEqual(preloadedBy(html, store({})), [`preload image ${LOGIN_LOGO}`, ...stack]);
   });
 
   it('sits ahead of the styles, once however often the step runs', () => {

@@ -32,11 +32,11 @@ const LOGGED_IN = {
   unit_id: '000011', phone: '13800000001', companynum: '1',
 };
 
-// The pages measured; add one here when another first screen matters. `goals` marks the pages
-// the goals below are judged on; the others are printed for comparison.
+// The pages measured; add one here when another first screen matters. `goals` names the goals
+// below each page is judged on: both first screens on their scores, the login screen also on its paints.
 const PAGES = [
-  { name: 'login', storage: undefined, goals: true },
-  { name: 'home tab (logged in)', storage: LOGGED_IN, goals: false },
+  { name: 'login', storage: undefined, goals: ['scores', 'paints'] },
+  { name: 'home tab (logged in)', storage: LOGGED_IN, goals: ['scores'] },
 ].filter((p) => !ONLY || p.name.startsWith(ONLY));
 
 const GOALS = {
@@ -175,9 +175,11 @@ async function main() {
       console.log(`    requests: ${m('requests')} in all, ${m('beforePaint')} finished before the first paint`);
       const a11y = [...new Set(runs.flatMap((r) => r.failedA11y))];
       if (a11y.length) console.log(`    accessibility audits failed: ${a11y.join(', ')}`);
-      if (!page.goals) continue;
-      console.log(`    goal performance >= ${GOALS.performance}: ${verdict(m('performance') >= GOALS.performance)}`);
-      console.log(`    goal accessibility ${GOALS.accessibility}: ${verdict(m('accessibility') >= GOALS.accessibility)}`);
+      if (page.goals.includes('scores')) {
+        console.log(`    goal performance >= ${GOALS.performance}: ${verdict(m('performance') >= GOALS.performance)}`);
+        console.log(`    goal accessibility ${GOALS.accessibility}: ${verdict(m('accessibility') >= GOALS.accessibility)}`);
+      }
+      if (!page.goals.includes('paints')) continue;
       console.log(`    goal largest paint within ${GOALS.paintGapMs} ms of the first (${Math.round(gap)} ms): ${verdict(gap <= GOALS.paintGapMs)}`);
       console.log(`    goal at most ${GOALS.requestsBeforePaint} requests before the first paint: ${verdict(m('beforePaint') <= GOALS.requestsBeforePaint)}`);
     }
