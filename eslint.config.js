@@ -7,6 +7,22 @@ const ionicBundle = {
   message: 'Import Ionic pieces from src/app/ui: the all-in-one bundle pulls every component into start-up.',
 };
 
+// The toolkit's package index, and its Angular package that imports it: the bundler loads everything the
+// index lists (page transitions, overlay controllers, gestures) with whatever imports it, so start-up
+// code must not. Type-only imports are erased and fine.
+const toolkitIndex = [
+  {
+    name: '@ionic/core/components',
+    message: 'Import the component module (@ionic/core/components/ion-x.js) or from src/app/ui (toolkit-modules.ts): the index drags the page transitions, overlays and gestures into start-up.',
+    allowTypeImports: true,
+  },
+  {
+    name: '@ionic/angular/common',
+    message: 'Use src/app/ui (nav, angular-delegate, platform): this package imports the toolkit index, which drags the page transitions, overlays and gestures into start-up.',
+    allowTypeImports: true,
+  },
+];
+
 const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
 const useHelpers = 'Screens call the services through OpenApi, ReportApi or ContentApi (@app/service/requests)';
 
@@ -18,11 +34,17 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: [ionicBundle] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: toolkitIndex }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'page', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
     },
+  },
+  {
+    // The overlay chunk loads on the first overlay, and tests compare against the index.
+    files: ['src/app/ui/overlay-elements.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // Generated wrappers type their inputs by merging an interface into the class.

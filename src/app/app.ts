@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from './ui/platform';
 import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
+import { prefetchPageTransition } from './ui/toolkit-modules';
 import { BaseDataService } from './service/base-data.service';
 import { LocalStorageService } from './service/local-storage.service';
 import { Navigation } from './navigation';
@@ -62,10 +63,12 @@ export class MyApp implements OnInit {
       ? this.navigation.push(tabsPageScreen)
       : this.navigation.push(loginPageScreen);
     // The check starts once the first screen is drawn, so its request does not compete with
-    // drawing it; the screen never waits for the check's reply.
+    // drawing it; the screen never waits for the check's reply. The page transition, which the
+    // first screen does not need, is fetched then too, so the first push slides without waiting.
     await first.catch((err: unknown) => console.error(err));
     await afterFirstPaint();
     void this.versionCheck.run();
+    void prefetchPageTransition();
   }
 
   /** The system back action: overlays close themselves first (higher priority), then pop, then leave. */

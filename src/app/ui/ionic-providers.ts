@@ -1,12 +1,8 @@
-import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { initialize } from './toolkit-modules';
+import { AngularDelegate, IONIC_SETTINGS, type IonicSettings } from './angular-delegate';
 
-export type IonicSettings = IonicConfig & {
-  /** Navigation parameters reach signal inputs of the pushed screen. */
-  useSetInputAPI?: boolean;
-};
+export type { IonicSettings } from './angular-delegate';
 
 /**
  * Ionic's setup without its all-in-one standalone bundle, which would drag every component into
@@ -15,7 +11,7 @@ export type IonicSettings = IonicConfig & {
  */
 export function provideIonic(settings: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: settings },
+    { provide: IONIC_SETTINGS, useValue: settings },
     provideAppInitializer(() => {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(settings);

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { AngularDelegate } from './angular-delegate';
 import type {
   ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions,
 } from '@ionic/core/components';
