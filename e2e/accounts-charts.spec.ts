@@ -1,6 +1,7 @@
 import { expect, intercept, overlays, recordBodies, test } from './support/fixtures';
 import {
-  ask, chartPoints, enterpriseStore, openAccountsTab, paintedPixels, pickYear, shot, top, type OverviewResult,
+  ask, chartLibraryFile, chartPoints, enterpriseStore, openAccountsTab, paintedPixels, pickYear, shot, top,
+  type OverviewResult,
 } from './support/accounts';
 
 const COMPANY = '000012';
@@ -49,13 +50,40 @@ test.describe('profit trend', () => {
     await shot(page, 'liushui-tooltip');
   });
 
+  test('a chart library lost on the way offers to try again, and the retry draws the chart', async ({ app, page }) => {
+    let fetches = 0;
+    await page.route(`**/${chartLibraryFile()}*`, (route) => (fetches++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
+    await tab.locator('.card').nth(0).click();
+
+    const screen = top(page, 'page-liushui');
+    const chart = screen.locator('page-chart');
+    const retry = chart.getByRole('button', { name: '图表加载失败，轻触重试' });
+    await expect(retry).toBeVisible();
+    // The rest of the screen is there as usual.
+    await expect(screen.locator('.month').first()).toBeVisible();
+    await expect(screen.locator('ion-segment-button').first()).toContainText(/¥\d/);
+    expect((await retry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await shot(page, 'liushui-chart-retry');
+
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await expect(retry).toBeHidden();
+    await expect.poll(() => chartPoints(chart).then((p) => p.length)).toBeGreaterThan(0);
+    await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(1000);
+    expect(fetches).toBe(2);
+  });
+
   test('a failed detail shows "失败"', async ({ app, page }) => {
     await intercept(page, '/profitDetail', { status: 500, body: 'down' });
     await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
     const tab = await openAccountsTab(page);
     await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
     await tab.locator('.card').nth(0).click();
-    await expect(overlays.notice(page, '失败')).toBeVisible();
+    // Both detail loads at entry fail, each with its notice.
+    await expect(overlays.notice(page, '失败').first()).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 // Helpers of the accounts tab's end-to-end tests.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, SERVICES, expect } from './fixtures';
 
@@ -65,6 +65,17 @@ export async function chartPoints(chart: Locator): Promise<string[]> {
   const label = (await chart.locator('.chart-area').getAttribute('aria-label')) ?? '';
   const body = label.slice(label.indexOf('：') + 1);
   return body === '' ? [] : body.split('；');
+}
+
+/** The chart library's file in the build under test, found in the build's stats by the module it carries. */
+export function chartLibraryFile(): string {
+  const { outputs } = JSON.parse(readFileSync('dist/app/stats.json', 'utf8')) as {
+    outputs: Record<string, { inputs?: Record<string, unknown> }>;
+  };
+  const file = Object.keys(outputs)
+    .find((f) => f.endsWith('.js') && 'src/app/components/chart/chart-engine.ts' in (outputs[f].inputs ?? {}));
+  if (!file) throw new Error('no chart library in dist/app/stats.json');
+  return file;
 }
 
 /** How many pixels of the chart's canvas are painted: a drawn chart has many. */

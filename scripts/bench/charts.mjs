@@ -123,7 +123,9 @@ async function openChart(browser, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // Only the app's own page: the download page the version check opens in a new tab would
+      // otherwise empty the store again, and the chart screen could open without its year.
+      if (location.pathname !== '/' || sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       localStorage.clear();
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -31,4 +31,6 @@ const engine: ChartEngine = {
   },
 };
 
-export const chartLibraryProviders: Provider[] = [{ provide: CHART_ENGINE, useValue: () => Promise.resolve(engine) }];
+export const chartLibraryProviders: Provider[] = [
+  { provide: CHART_ENGINE, useValue: { loaded: () => engine, load: () => Promise.resolve(engine), reload: () => Promise.resolve(engine) } },
+];

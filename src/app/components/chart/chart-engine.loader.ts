@@ -1,11 +1,55 @@
 import type { ChartEngine } from './chart-option';
 
+type Library = typeof import('./chart-engine');
+
+const importLibrary = (): Promise<Library> => import('./chart-engine');
+
+/**
+ * The library's address as built: the one import in `importLibrary`'s own text, whatever name the
+ * build gave the file, taken relative to this module as the build wrote it.
+ */
+function libraryAddress(): string | undefined {
+  const specifier = /import\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(String(importLibrary))?.[1];
+  return specifier === undefined ? undefined : new URL(specifier, import.meta.url).href;
+}
+
+let attempts = 0;
+
+function download(): Promise<Library> {
+  attempts++;
+  const address = attempts > 1 ? libraryAddress() : undefined;
+  if (!address) return importLibrary();
+  // A module that failed to download stays failed under its address for the page's lifetime, so
+  // a new try asks for it under an address of its own.
+  const retry = `${address}?retry=${attempts - 1}`;
+  return import(retry) as Promise<Library>;
+}
+
+let loading: Promise<ChartEngine> | undefined;
+let loaded: ChartEngine | undefined;
+
 /**
  * Loads the chart library. The chart screens' openers call it together with the screen's own
  * loader, so the library arrives while the screen is being built rather than after it; the
- * module is fetched and run once, whoever asks first.
+ * module is fetched and run once, whoever asks first. A failed download stays failed for
+ * everyone who asks, so the chart view shows it, until `reloadChartEngine`.
  */
-export const loadChartEngine = (): Promise<ChartEngine> => import('./chart-engine').then((m) => m.engine);
+export function loadChartEngine(): Promise<ChartEngine> {
+  loading ??= download().then((m) => (loaded = m.engine));
+  return loading;
+}
+
+/** Downloads the library again after a failed download (the user asked to try again). */
+export function reloadChartEngine(): Promise<ChartEngine> {
+  if (!loaded) loading = undefined;
+  return loadChartEngine();
+}
+
+/**
+ * The library if it has already arrived. A chart view created after that makes its chart at
+ * once: even an import of a module already run answers only a task later.
+ */
+export const loadedChartEngine = (): ChartEngine | undefined => loaded;
 
 /**
  * Starts fetching the chart library without waiting for it. A failed fetch is not reported here:

@@ -17,7 +17,10 @@ export const engine: ChartEngine = {
     return {
       setOption: (option: ChartOption, { notMerge, still }) =>
         chart.setOption(still ? { ...option, animation: false } : option, { notMerge }),
-      resize: () => chart.resize(),
+      resize: () => {
+        // Resizing redraws the whole chart: only when the area's size has changed.
+        if (element.clientWidth !== chart.getWidth() || element.clientHeight !== chart.getHeight()) chart.resize();
+      },
       dispose: () => chart.dispose(),
     };
   },

@@ -1,6 +1,6 @@
 // Test double of the chart library: records what each chart was asked to do. Only specs import it.
 import { Provider } from '@angular/core';
-import { CHART_ENGINE } from './chart-view';
+import { CHART_ENGINE, ChartEngines } from './chart-view';
 import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
 
 export interface FakeChart extends ChartInstance {
@@ -39,6 +39,35 @@ export class FakeChartEngine implements ChartEngine {
   }
 }
 
-export function fakeChartProviders(engine = new FakeChartEngine()): Provider[] {
-  return [{ provide: CHART_ENGINE, useValue: () => { engine.loads++; return Promise.resolve(engine); } }];
+/**
+ * The library's download as the chart view sees it: already in when `arrived` is set (and after a download),
+ * and failing for the next `failures` downloads.
+ */
+export class FakeChartEngines implements ChartEngines {
+  failures = 0;
+  arrived = false;
+
+  constructor(readonly engine = new FakeChartEngine()) {}
+
+  loaded(): ChartEngine | undefined {
+    return this.arrived ? this.engine : undefined;
+  }
+
+  load(): Promise<ChartEngine> {
+    this.engine.loads++;
+    if (this.failures > 0) {
+      this.failures--;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    }
+    this.arrived = true;
+    return Promise.resolve(this.engine);
+  }
+
+  reload(): Promise<ChartEngine> {
+    return this.load();
+  }
+}
+
+export function fakeChartProviders(engines: FakeChartEngine | FakeChartEngines = new FakeChartEngine()): Provider[] {
+  return [{ provide: CHART_ENGINE, useValue: engines instanceof FakeChartEngines ? engines : new FakeChartEngines(engines) }];
 }

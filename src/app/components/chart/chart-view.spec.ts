@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '@testing/kit';
 import { getLine } from '@pages/accounts/liushui/liushui.read';
 import { getPie } from '@pages/accounts/nashui/nashui.read';
-import { CHART_ENGINE, ChartView } from './chart-view';
-import { FakeChartEngine, fakeChartProviders } from './chart-testing';
+import { ChartView, LOAD_FAILED_TEXT } from './chart-view';
+import { FakeChartEngine, FakeChartEngines, fakeChartProviders } from './chart-testing';
 import { describeChart, type ChartOption } from './chart-option';
 
 @Component({
@@ -55,9 +55,9 @@ describe('ChartView', () => {
   it('draws a description that came before the library as soon as the library is in, once', async () => {
     const engine = new FakeChartEngine();
     let arrive: (loaded: FakeChartEngine) => void = () => undefined;
-    TestBed.configureTestingModule({
-      providers: [{ provide: CHART_ENGINE, useValue: () => new Promise<FakeChartEngine>((resolve) => { arrive = resolve; }) }],
-    });
+    const engines = new FakeChartEngines(engine);
+    engines.load = () => new Promise<FakeChartEngine>((resolve) => { arrive = resolve; });
+    TestBed.configureTestingModule({ providers: fakeChartProviders(engines) });
     const fixture = TestBed.createComponent(Host);
     const option = getLine([1, 2, 3, null, null, null, null, null, null, null, null, null]);
     fixture.componentInstance.option.set(option);
@@ -69,6 +69,61 @@ describe('ChartView', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(engine.charts.map((c) => c.options)).toEqual([[option]]);
+  });
+
+  it('is created and drawn with its view when the library came with the screen', () => {
+    const engines = new FakeChartEngines();
+    engines.arrived = true;
+    TestBed.configureTestingModule({ providers: fakeChartProviders(engines) });
+    const fixture = TestBed.createComponent(Host);
+    const option = getLine([1, 2, 3, null, null, null, null, null, null, null, null, null]);
+    fixture.componentInstance.option.set(option);
+    // One pass of change detection, nothing awaited: no download asked for, the chart is there.
+    fixture.detectChanges();
+    expect(engines.engine.loads).toBe(0);
+    expect(engines.engine.charts.map((c) => c.options)).toEqual([[option]]);
+  });
+
+  it('leaves the chart as it is for a description equal to the one shown', async () => {
+    const { host, update } = await mount();
+    const [chart] = engine.charts;
+    const series = [1, 2, null, null, null, null, null, null, null, null, null, null];
+    host.option.set(getLine(series));
+    await update();
+    host.option.set(getLine([...series]));
+    await update();
+    host.option.set(getLine([...series.slice(0, 11), 12]));
+    await update();
+    expect(chart.options).toEqual([getLine(series), getLine([...series.slice(0, 11), 12])]);
+  });
+
+  it('offers to try again when the library fails to download, and draws the latest description once it is in', async () => {
+    const engines = new FakeChartEngines();
+    engines.failures = 1;
+    TestBed.configureTestingModule({ providers: fakeChartProviders(engines) });
+    const fixture = TestBed.createComponent(Host);
+    const el = fixture.nativeElement as HTMLElement;
+    const update = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await settle();
+      fixture.detectChanges();
+    };
+    fixture.componentInstance.option.set(getLine([1, null, null, null, null, null, null, null, null, null, null, null]));
+    await update();
+    const retry = () => el.querySelector<HTMLButtonElement>('button.chart-retry');
+    expect(retry()?.textContent?.trim()).toBe(LOAD_FAILED_TEXT);
+    expect(retry()?.type).toBe('button');
+    expect(engines.engine.charts).toEqual([]);
+    // A newer description while the message shows is the one drawn after the retry.
+    const latest = getLine([1, 2, null, null, null, null, null, null, null, null, null, null]);
+    fixture.componentInstance.option.set(latest);
+    await update();
+    retry()?.click();
+    await update();
+    expect(engines.engine.loads).toBe(2);
+    expect(engines.engine.charts.map((c) => c.options)).toEqual([[latest]]);
+    expect(retry()).toBeNull();
   });
 
   it('resizes when its screen has entered and when the window changes size', async () => {

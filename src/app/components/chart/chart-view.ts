@@ -1,37 +1,62 @@
 import {
   AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnChanges, OnDestroy, computed, inject,
-  input,
+  input, signal,
 } from '@angular/core';
 import { ChartEngine, ChartInstance, ChartOption, describeChart } from './chart-option';
-import { loadChartEngine } from './chart-engine.loader';
+import { loadChartEngine, loadedChartEngine, reloadChartEngine } from './chart-engine.loader';
 
-/** Loads the chart library; the first chart view to appear triggers the download. */
-export const CHART_ENGINE = new InjectionToken<() => Promise<ChartEngine>>('chart engine', {
+/** Where a chart view gets the chart library. */
+export interface ChartEngines {
+  /** The library if it is already in, so the chart is created with its view. */
+  loaded(): ChartEngine | undefined;
+  /** The library's download (started once, whoever asks first); rejects when it failed. */
+  load(): Promise<ChartEngine>;
+  /** Downloads the library again after a failed download. */
+  reload(): Promise<ChartEngine>;
+}
+
+/** The chart library; the first chart view to appear triggers the download if its opener did not. */
+export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
   providedIn: 'root',
-  factory: () => loadChartEngine,
+  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
 });
 
 /** Set once a chart has been drawn, so start-up measurements can find it. */
 export const DRAWN_MARK = 'chart:drawn';
 
+/** Shown in the chart area when the chart library could not be downloaded. */
+export const LOAD_FAILED_TEXT = '图表加载失败，轻触重试';
+
 /**
  * Draws a chart description. The chart is created on the view's area as soon as the view and the
- * library are there, and drawn from the latest description at once; it is resized whenever its
- * screen has entered (a hidden screen lays it out at zero width) and when the window changes
- * size, and disposed with the view.
+ * library are there (with the view itself when the library came with the screen), and drawn from
+ * the latest description at once; it is resized whenever its screen has entered (a hidden screen
+ * lays it out at zero width) and when the window changes size, and disposed with the view. When
+ * the library cannot be downloaded, the area offers to try again.
  *
  * Plain lifecycle hooks rather than render hooks or effects: whatever part of the framework a
  * lazily loaded view uses ships in the start-up code, which only carries what the first screen needs.
  */
 @Component({
   selector: 'page-chart',
-  template: '<div class="chart-area" role="img" [attr.aria-label]="summary()"></div>',
-  styles: [':host { display: block; } .chart-area { width: 100%; height: 100%; }'],
+  template: `<div class="chart-area" role="img" [attr.aria-label]="summary()"></div>
+    @if (failed()) {
+      <button type="button" class="chart-retry" (click)="retry()">{{ failedText }}</button>
+    }`,
+  styles: [`
+    :host { display: block; position: relative; }
+    .chart-area { width: 100%; height: 100%; }
+    .chart-retry {
+      position: absolute; inset: 0; margin: auto; width: fit-content; height: fit-content;
+      min-height: var(--app-tap-min, 44px); padding: 0 16px; border: 0; background: transparent;
+      color: var(--ion-color-primary); font: inherit; font-size: 15px;
+    }
+  `],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly load = inject(CHART_ENGINE);
+  private readonly engines = inject(CHART_ENGINE);
 
   /** The description to draw; a new object redraws the chart from scratch. */
   readonly option = input<ChartOption | undefined>(undefined);
@@ -44,6 +69,10 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private page: Element | null = null;
   private destroyed = false;
   private readonly resize = (): void => this.chart?.resize();
+
+  /** The library could not be downloaded: the area shows the retry button. */
+  protected readonly failed = signal(false);
+  protected readonly failedText = LOAD_FAILED_TEXT;
 
   protected readonly summary = computed(() => {
     const shown = describeChart(this.option());
@@ -58,7 +87,10 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
     this.page = this.host.closest('.ion-page');
     window.addEventListener('resize', this.resize);
     this.page?.addEventListener('ionViewDidEnter', this.resize);
-    void this.start();
+    // Already in (fetched with the screen): the chart is created with its view, not a task later.
+    const engine = this.engines.loaded();
+    if (engine) this.create(engine);
+    else void this.start();
   }
 
   ngOnDestroy(): void {
@@ -69,11 +101,26 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
     this.chart = undefined;
   }
 
-  private async start(): Promise<void> {
-    const engine = await this.load();
-    if (this.destroyed) return;
+  /** The retry button: downloads the library again and draws the latest description. */
+  protected retry(): void {
+    this.failed.set(false);
+    void this.start(true);
+  }
+
+  private async start(again = false): Promise<void> {
+    let engine: ChartEngine;
+    try {
+      engine = await (again ? this.engines.reload() : this.engines.load());
+    } catch {
+      if (!this.destroyed) this.failed.set(true);
+      return;
+    }
+    if (!this.destroyed) this.create(engine);
+  }
+
+  private create(engine: ChartEngine): void {
     const area = this.host.querySelector<HTMLElement>('.chart-area');
-    if (!area) return;
+    if (this.chart || !area) return;
     this.chart = engine.init(area);
     this.draw();
   }
@@ -82,9 +129,12 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
     const option = this.option();
     if (!this.chart || !option || option === this.drawn) return;
     // The first drawing is still, so the chart is complete as soon as the screen shows it; later
-    // ones (another series, another year) animate from what was there.
+    // ones (another series, another year) animate from what was there. A description equal to
+    // the one shown (the second of the profit trend's two loads at entry) leaves it as it is.
     const still = this.drawn === undefined;
+    const same = !still && JSON.stringify(option) === JSON.stringify(this.drawn);
     this.drawn = option;
+    if (same) return;
     this.chart.setOption(option, { notMerge: true, still });
     performance.mark(DRAWN_MARK);
   }

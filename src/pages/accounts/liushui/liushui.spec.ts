@@ -199,6 +199,20 @@ describe('liushui', () => {
     });
   });
 
+  it('draws from whichever of the two details at entry arrives first', async () => {
+    await open({ Year: '2025' }, (k) => k.requests.reply('profitOverview', TOTALS).hold('profitDetail'));
+    const [direct, afterTotals] = kit.requests.held('profitDetail');
+    expect(afterTotals).toBeDefined();
+    direct.answer(FULL);
+    await settle();
+    const income = lineOf(getMonthSlots(FULL.result).incomeList);
+    expect(kit.screen.chart()).toEqual(income);
+    afterTotals.answer(FULL);
+    await settle();
+    expect(kit.screen.chart()).toEqual(income);
+    expect(kit.screen.listbottom()).toHaveLength(12);
+  });
+
   describe('replies of a replaced load', () => {
     beforeEach(async () => {
       await open({ Year: '2025' }, (k) => k.requests.reply('profitOverview', TOTALS).reply('profitDetail', FULL));

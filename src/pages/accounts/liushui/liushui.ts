@@ -58,9 +58,11 @@ export class liushui implements OnInit {
   /** The month list as drawn: the figures as text, whatever the reply put there. */
   protected readonly lines = computed(() => this.listbottom().map(monthLine));
 
-  // Replies of a load the user has since replaced are dropped: each load takes a number.
+  // Replies of a load the user has since replaced are dropped: each totals load takes a number,
+  // and a detail reply counts while its year and series are still the ones asked for last. The
+  // two detail loads at entry ask for the same, so whichever comes first draws.
   private yearLoad = 0;
-  private monthLoad = 0;
+  private wanted: { readonly year: string | number | null; readonly series: Series } | undefined;
 
   ngOnInit(): void {
     this.year.set(this.storage.read(this.base.year) ?? null);
@@ -95,9 +97,9 @@ export class liushui implements OnInit {
   }
 
   async getMonthData(year: string | number | null, company_no: string | null, series: Series): Promise<void> {
-    const load = ++this.monthLoad;
+    this.wanted = { year, series };
     const outcome = await this.open.post('profitDetail', { company_no, date: year }, { read: monthRecords });
-    if (load !== this.monthLoad) return;
+    if (this.wanted?.year !== year || this.wanted.series !== series) return;
     switch (outcome.kind) {
       case 'success': {
         const filled = getMonthSlots(outcome.value);
@@ -131,7 +133,7 @@ export class liushui implements OnInit {
     this.year.set(year);
     this.selected.set(1);
     // A detail of the earlier year still on its way must not land under the new one.
-    this.monthLoad++;
+    this.wanted = { year, series: 1 };
     void this.getYearData(year, this.company_no() ?? null);
   }
 
