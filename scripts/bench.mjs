@@ -7,6 +7,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticClosure } from './finish-build.mjs';
 
 const out = 'dist/app';
 // The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once,
@@ -25,16 +26,7 @@ const size = (file) => {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
-const closure = (roots) => {
-  const seen = new Set();
-  const walk = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') walk(i.path);
-  };
-  roots.forEach(walk);
-  return seen;
-};
+const closure = (roots) => staticClosure(outputs, roots);
 const initial = closure([main]);
 const total = (files) => [...files].reduce((acc, f) => {
   const s = size(f);

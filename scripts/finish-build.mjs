@@ -25,7 +25,7 @@ const MARK = 'data-first-screen-preload';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Files statically imported, directly or not, from `roots`; `roots` included. */
-function staticClosure(outputs, roots) {
+export function staticClosure(outputs, roots) {
   const seen = new Set();
   const walk = (file) => {
     if (seen.has(file) || !outputs[file]) return;

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { staticClosure as staticOf } from '../finish-build.mjs';
 
 const out = 'dist/app';
 const stats = join(out, 'stats.json');
@@ -27,16 +28,7 @@ const size = (file) => {
   const body = readFileSync(join(out, 'browser', file));
   return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 };
-const staticClosure = (roots) => {
-  const seen = new Set();
-  const walk = (file) => {
-    if (seen.has(file) || !outputs[file]) return;
-    seen.add(file);
-    for (const i of outputs[file].imports ?? []) if (i.kind === 'import-statement') walk(i.path);
-  };
-  roots.forEach(walk);
-  return seen;
-};
+const staticClosure = (roots) => staticOf(outputs, roots);
 // A merged build names no entry points: a chunk is found by the app file it carries.
 const byInput = (path) => Object.keys(outputs).find((f) => f.endsWith('.js') && path in (outputs[f].inputs ?? {}));
 const isChartInput = (path) => /node_modules\/(echarts|zrender)\//.test(path);
