@@ -54,13 +54,13 @@ const pairKey = (name: string, address: string): string => `${name}\n${address}`
  * Password logins. Failed tries are counted per login name (whether or not such a user exists,
  * so that the limit tells nothing), per name and client address, and per address. The name's own
  * count stops tries from every address the user has not logged in from lately; an address the user
- * has logged in from (by password or by SMS code) is held only to its own counts, so that strangers
- * who use up the name's count cannot lock the owner out, while together they still get no more
- * guesses than that count. Past a limit a try is refused before any hashing. Tries of one name are
- * checked one after another, and every try looks at the limits again just before its check, so that
- * many tries at once cannot slip past them. Password checks run through a small gate, so that a
- * flood of logins cannot take every hashing thread from code sends and registrations, and refusals
- * are answered late, so that a flood slows down.
+ * has logged in from (by password, by SMS code or by a password reset) is held only to its own
+ * counts, so that strangers who use up the name's count cannot lock the owner out, while together
+ * they still get no more guesses than that count. Past a limit a try is refused before any hashing.
+ * Tries of one name are checked one after another, and every try looks at the limits again just
+ * before its check, so that many tries at once cannot slip past them. Password checks run through a
+ * small gate, so that a flood of logins cannot take every hashing thread from code sends and
+ * registrations, and refusals are answered late, so that a flood slows down.
  */
 export class Logins {
   private readonly perUser: RateLimiter;
