@@ -8,7 +8,7 @@ import { LocalStorageService } from './service/local-storage.service';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
 import { AlertController, LoadingController } from '@ui/overlay-controllers';
-import { DEVICE_KIND, DeviceKind } from './device';
+import { DEVICE_KIND, DeviceKind } from '@app/device/device';
 import { NativeService } from './native.service';
 import { FakeOverlayController } from '@testing/overlay-fakes';
 

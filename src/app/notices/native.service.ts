@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ui/overlay-controllers';
-import { DEVICE_KIND } from './device';
+import { DEVICE_KIND } from '@app/device/device';
 
 /** The current loading overlay; `closed` marks one hidden before its element was ready. */
 interface LoadingSlot {
