@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import type { Logger } from '../log.js';
 import { CODE_COST, hashSecret, verifySecret } from './passwords.js';
 import { CODES, ServiceError } from './errors.js';
-import { waitText, type CallerCaps } from './limits.js';
+import { GateFull, KeyedQueue, waitText, type CallerCaps } from './limits.js';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 /** The client's code button is disabled for 59 s after a tap; the gap matches it to the millisecond. */
@@ -20,6 +20,8 @@ const OUTBOX_LIMIT = 1000;
  */
 const READY_CODES = 16;
 const REFILL_LANES = 1;
+/** Checks of one phone's code that may wait behind the one under way. */
+const WAITING_CHECKS = 8;
 
 export interface OutboxEntry {
   phone: string;
@@ -72,6 +74,8 @@ export class SmsCodes {
    */
   private readonly ready: { code: string; hash: string }[] = [];
   private refilling = 0;
+  /** One check per phone at a time, so that tries sent at once cannot all be hashed against one code. */
+  private readonly checks = new KeyedQueue(WAITING_CHECKS);
 
   constructor(
     private readonly db: Db,
@@ -138,8 +142,21 @@ export class SmsCodes {
     return oldest === undefined ? 0 : oldest + windowMs - at;
   }
 
-  /** Checks a code without using it up; a wrong one counts against the code's tries. */
+  /**
+   * Checks a code without using it up; a wrong one counts against the code's tries. Tries of one
+   * phone are checked in turn, each reading the code's tries afresh, so the fifth wrong one voids
+   * the code however many are sent at once.
+   */
   async check(phone: string, code: string): Promise<CodeMatch> {
+    try {
+      return await this.checks.run(phone, () => this.checkNow(phone, code));
+    } catch (err) {
+      if (err instanceof GateFull) throw new ServiceError(CODES.tooMany, '验证码校验过于频繁，请稍后再试');
+      throw err;
+    }
+  }
+
+  private async checkNow(phone: string, code: string): Promise<CodeMatch> {
     const row = this.stmts.code.get(phone);
     if (!row) throw new ServiceError(CODES.badCode, '请先获取验证码');
     if (this.now().getTime() >= row.sent_at + CODE_LIFE_MS) {
