@@ -13,6 +13,7 @@ import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
 import { Books } from './finance/books.js';
+import { ConnectionGate } from './http/connections.js';
 import { createLogger, type Logger } from './log.js';
 import { createOpenApiApp } from './openapi/index.js';
 import { createReportApp } from './report/index.js';
@@ -86,6 +87,7 @@ export function createContext(
       evaluations: new RateLimiter(limits.evaluationsPerCompany, now),
       messages: new RateLimiter(limits.messagesPerCompany, now),
     },
+    connections: new ConnectionGate(settings.connections),
     hostAllowed,
     contentOrigin,
   };
