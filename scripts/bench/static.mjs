@@ -42,6 +42,8 @@ async function measure(script, port) {
       headers: { 'Accept-Encoding': 'gzip, deflate, br' },
       connections: CONNECTIONS,
       duration: DURATION_S,
+      // One client thread would itself be the limit long before the server.
+      workers: 3,
     });
     return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
   } finally {
