@@ -178,7 +178,8 @@ describe('building a long list leaves other requests their turn', () => {
       req.on('error', reject);
       req.end(JSON.stringify({ params: { unitID: '000015' } }));
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // A moment, so that the list request is read first.
+    await new Promise((r) => setTimeout(r, 5));
     const units = await h.api('getunits', { user_no: '13800000003' });
     order.push('getunits');
     expect(units['errorCode']).toBe('1200');
