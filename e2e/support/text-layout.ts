@@ -8,7 +8,16 @@ export const LARGE_TEXT = '200%';
 /** Sets the root font size before the app's first script runs, as the system text size would. */
 export async function enlargeText(page: Page, size = LARGE_TEXT): Promise<void> {
   await page.addInitScript((value) => {
-    document.documentElement.style.setProperty('font-size', value, 'important');
+    // The script runs before the document has its root element: set it as soon as the parser adds it.
+    const apply = (): boolean => {
+      document.documentElement?.style.setProperty('font-size', value, 'important');
+      return document.documentElement !== null;
+    };
+    if (!apply()) {
+      new MutationObserver((_, observer) => {
+        if (apply()) observer.disconnect();
+      }).observe(document, { childList: true });
+    }
   }, size);
 }
 
@@ -46,8 +55,25 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       return (width <= 1 && height <= 1 && !style.display.startsWith('inline')) || style.clipPath.startsWith('inset(50%') || style.clip === 'rect(0px, 0px, 0px, 0px)';
     };
 
+    // The part of the window an element's scrolling and clipping ancestors show.
+    const shownArea = (el: Element): DOMRect => {
+      const area = new DOMRect(0, 0, innerWidth, innerHeight);
+      for (let up: Element | null = el; up; up = parentOf(up)) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = up.getBoundingClientRect();
+        const left = Math.max(area.left, box.left);
+        const top = Math.max(area.top, box.top);
+        area.width = Math.max(0, Math.min(area.right, box.right) - left);
+        area.height = Math.max(0, Math.min(area.bottom, box.bottom) - top);
+        area.x = left;
+        area.y = top;
+      }
+      return area;
+    };
+
     // Every drawn line of every text node, with the element that holds it.
-    const boxes: { node: Text; el: Element; rect: DOMRect }[] = [];
+    const boxes: { node: Text; el: Element; line: DOMRect; rect: DOMRect }[] = [];
     const walk = (root: Node): void => {
       const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let node = nodes.currentNode; node; node = nodes.nextNode() as Node) {
@@ -60,7 +86,15 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         if (!el || el.closest('style, script, template, svg') || hidden(el) || forReadersOnly(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const rect of range.getClientRects()) if (rect.width > 0.5 && rect.height > 0.5) boxes.push({ node, el, rect });
+        const view = shownArea(el);
+        for (const line of range.getClientRects()) {
+          // Only the part its scrolling and clipping ancestors let through is drawn (content under a tab bar is not).
+          const rect = new DOMRect(Math.max(line.left, view.left), Math.max(line.top, view.top), 0, 0);
+          // Never negative: a rectangle of negative size swaps its sides.
+          rect.width = Math.max(0, Math.min(line.right, view.right) - rect.left);
+          rect.height = Math.max(0, Math.min(line.bottom, view.bottom) - rect.top);
+          if (line.width > 0.5 && line.height > 0.5) boxes.push({ node, el, line, rect });
+        }
       }
     };
     // Under an open overlay only the overlay is read: what its backdrop covers may lie under its texts.
@@ -102,7 +136,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
 
     // A line outside an ancestor that cuts it off, up to the first ancestor that scrolls it.
     const reported = new Set<Text>();
-    for (const { node, el, rect } of boxes) {
+    for (const { node, el, line: rect } of boxes) {
       if (reported.has(node)) continue;
       let sideways = true;
       for (let up: Element | null = el; up; up = parentOf(up)) {
