@@ -144,7 +144,15 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
         const x = scrolls(style.overflowX);
         const y = scrolls(style.overflowY);
         if (x) sideways = false;
-        if (x || y) break;
+        if (x || y) {
+          // Scrolling reaches only what lies after the start of its box.
+          const box = up.getBoundingClientRect();
+          if (rect.left + up.scrollLeft < box.left - 1 || rect.top + up.scrollTop < box.top - 1) {
+            faults.push({ kind: 'outside', what: `${label(node)} before the start of ${label(up)}` });
+            reported.add(node);
+          }
+          break;
+        }
         if (style.textOverflow === 'ellipsis' && cuts(style.overflowX)) {
           sideways = false;
           break;

@@ -19,6 +19,7 @@ import {
 import { chartLibraryProviders } from './chart-library';
 import { failure, type Endpoint } from './requests';
 import { settle } from './screen';
+import { userText } from '@app/components/user-text/user-text';
 
 // The accounts tab and the screens it opens: every reply each one reads, fed with generated
 // malformed replies. The checks look at the chart description a screen builds; where the screen
@@ -128,7 +129,7 @@ const firstCompany = screenCase(KanZhang, {
     expect(kit.requests.sent('getunits')).toEqual(listed ? [{ Param: { user_no: '13800000001' } }] : []);
     expect(kit.requests.sent('financialOverview')).toEqual(selected === undefined ? [] : [{ Param: { company_no: selected } }]);
     expect(kit.storage.read('companynumindex')).toBe(selected);
-    expect(drawnTexts(kit, '.company-name')).toEqual([listed ? first?.DWZD_MC ?? '' : '解忧杂货铺']);
+    expect(drawnTexts(kit, '.company-name')).toEqual([listed ? userText(first?.DWZD_MC ?? '') : '解忧杂货铺']);
     expect(drawnTexts(kit, '.card-line')).toEqual(selected === undefined ? BLANK_LINES : GOOD_LINES);
     expect(kit.notices.texts).toEqual([]);
   },
@@ -181,7 +182,7 @@ const picker = screenCase(ModalContentPagekanzhang, {
     const body = bodyOf(reply);
     const units = (isObject(body) ? companiesOf(body['result']) : undefined) ?? [];
     expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }]);
-    expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => u.DWZD_MC));
+    expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => userText(u.DWZD_MC)));
     const value = units[0] ? `${units[0].DWZD_BH}|${units[0].DWZD_MC}` : undefined;
     expect(kit.storage.read('gongsi')).toBe(value);
     expect(kit.nav.closedWith).toEqual([value]);
@@ -339,8 +340,9 @@ function drawnRing(chart: ChartOption | undefined): Ring | undefined {
   return {
     legend: (chart.legend as { data: string[] }).data,
     slices: series.data,
-    centre: series.label.formatter,
-    pictures: (chart.graphic as unknown[]).length,
+    // The up/down picture is a styled run after the total.
+    centre: series.label.formatter.replace('{burden|}', ''),
+    pictures: series.label.formatter.includes('{burden|}') ? 1 : 0,
   };
 }
 
@@ -422,7 +424,7 @@ const receivables = screenCase(yinshou, {
     const c = classify(reply, 'errorCode');
     const result = c.kind === 'accepted' ? c.body['result'] : undefined;
     const entries = Array.isArray(result) && result.every(isObject)
-      ? result.map((r) => [figureText(r['dwmc']) ?? '', figureText(r['jyje']) ?? ''])
+      ? result.map((r) => [userText(figureText(r['dwmc']) ?? ''), figureText(r['jyje']) ?? ''])
       : undefined;
     const shown = sent ? entries ?? [] : [];
     expect(drawnTexts(kit, '.entry span')).toEqual(shown.flat());

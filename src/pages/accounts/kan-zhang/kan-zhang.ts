@@ -16,6 +16,7 @@ import { yinshouScreen } from '../yinshou/yinshou.loader';
 import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
 import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { overview } from './kan-zhang.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
@@ -25,7 +26,7 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
   selector: 'page-kan-zhang',
-  imports: [IonContent],
+  imports: [IonContent, UserText],
   templateUrl: './kan-zhang.html',
   styleUrl: './kan-zhang.scss',
   host: { class: 'ion-page' },

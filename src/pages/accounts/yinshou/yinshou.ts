@@ -9,11 +9,12 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { ToastProvider } from '@providers/toast.provider';
 import { Receivable, isPeriod, receivables } from './yinshou.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The receivables of one company at the end of one month: the balance and its entries. */
 @Component({
   selector: 'page-yinshou',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, UserText],
   templateUrl: './yinshou.html',
   styleUrl: './yinshou.scss',
   host: { class: 'ion-page' },

@@ -12,6 +12,7 @@ import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { ReportApi } from '@app/service/requests';
 import { EMPTY_PROFILE, Profile, profile } from './company-ziliao.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ businessOutline, briefcaseOutline, calendarOutline, cashOutline, idCardOutline });
 
@@ -23,7 +24,7 @@ const FIRST_COMPANY = 'bhnum';
 /** The registration data of the service organisation. */
 @Component({
   selector: 'page-company-ziliao',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, UserText],
   templateUrl: './company-ziliao.html',
   styleUrl: './company-ziliao.scss',
   host: { class: 'ion-page' },

@@ -21,6 +21,7 @@ import { TypedValue } from '@app/components/typed-value/typed-value';
 import { searchInfos } from '@pipe/search-infos.pipe';
 import { UnitRecord, unitRecords } from '../records';
 import { SELECTION_IDS, SELECTION_NAMES, Selection } from '../selection';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ searchOutline });
 
@@ -37,7 +38,7 @@ function pickerUnits(envelope: ServiceEnvelope): PickerUnit[] {
 /** Picks any number of companies; the search only hides, so a hidden company stays checked. */
 @Component({
   selector: 'page-modal-content-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon,
+  imports: [UserText, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon,
     IonCheckbox, TypedValue],
   templateUrl: './modal-content-page.html',
   styleUrl: './modal-content-page.scss',

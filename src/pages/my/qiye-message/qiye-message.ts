@@ -14,13 +14,14 @@ import { LocalStorageService } from '@app/service/local-storage.service';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { UnitRecord } from '../records';
 import { MessageRecord, companies, messages } from './qiye-message.read';
+import { UserText, userText } from '@app/components/user-text/user-text';
 
 addIcons({ chevronDown });
 
 /** The messages the agency has published to one of the user's companies. */
 @Component({
   selector: 'page-qiye-message',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, UserText],
   templateUrl: './qiye-message.html',
   styleUrl: './qiye-message.scss',
   host: { class: 'ion-page' },
@@ -91,7 +92,7 @@ export class qiyeMessage implements OnInit {
     const sheet = await this.sheets.create({
       header: '选择公司',
       buttons: [
-        ...list.map((company) => ({ text: company.DWZD_MC, handler: () => this.notificationSelect(company.DWZD_BH) })),
+        ...list.map((company) => ({ text: userText(company.DWZD_MC), handler: () => this.notificationSelect(company.DWZD_BH) })),
         { text: '取消', role: 'cancel' },
       ],
     });

@@ -10,11 +10,12 @@ import { LocalStorageService } from '@app/service/local-storage.service';
 import { ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { HistoryRecord, history } from './service-company-detail.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
   selector: 'page-service-company-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating, UserText],
   templateUrl: './service-company-detail.html',
   styleUrl: './service-company-detail.scss',
   host: { class: 'ion-page' },

@@ -14,11 +14,12 @@ import { Navigation } from '@app/navigation';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
 import { EMPTY_SUMMARY, RatingEntry, Summary, overview, relinked } from './service-company.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The agency's ratings: averages and the latest scores of each rating company. */
 @Component({
   selector: 'page-service-company',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating, UserText],
   templateUrl: './service-company.html',
   styleUrl: './service-company.scss',
   host: { class: 'ion-page' },
