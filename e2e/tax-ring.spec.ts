@@ -69,8 +69,11 @@ for (const window of [
       await tab.getByRole('button', { name: /^选择公司：/ }).click();
       const picker = page.locator('page-modal-content-pagekanzhang');
       await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
+      const overview = page.waitForResponse((r) => r.url().endsWith('/financialOverview') && r.request().postData()?.includes('000013') === true);
       await picker.getByRole('button', { name: '确定' }).click();
-      await expect(tab.locator('.card-line').first()).not.toHaveText(/^-年/);
+      await overview;
+      // The cards answer once the new company's overview is in.
+      await expect(tab.locator('.cards')).not.toHaveClass(/waiting/);
       await tab.locator('.card').nth(1).click();
       const chart = top(page, 'page-nashui').locator('page-chart');
       await expect.poll(() => chartPoints(chart)).toHaveLength(15);
