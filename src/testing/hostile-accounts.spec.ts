@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
+import { companyChoice } from '@app/user-state';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
 import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
@@ -184,7 +185,7 @@ const picker = screenCase(ModalContentPagekanzhang, {
     expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => u.DWZD_MC));
     const value = units[0] ? `${units[0].DWZD_BH}|${units[0].DWZD_MC}` : undefined;
     expect(kit.storage.read('gongsi')).toBe(value);
-    expect(kit.nav.closedWith).toEqual([value]);
+    expect(kit.nav.closedWith).toEqual([value === undefined ? undefined : companyChoice(value)]);
     expect(kit.notices.texts).toEqual([]);
   },
 });

@@ -6,8 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToggle } from '@ui/toggle';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
@@ -26,8 +25,7 @@ import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class nashui implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly toast = inject(ToastProvider);
 
@@ -45,7 +43,7 @@ export class nashui implements OnInit {
   private detailLoad = 0;
 
   ngOnInit(): void {
-    this.year.set(this.storage.read(this.base.year) ?? null);
+    this.year.set(this.userState.year() ?? null);
     void this.getData(this.year());
   }
 

@@ -1,0 +1,162 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { LocalStorageService } from '@app/service/local-storage.service';
+
+/**
+ * The stored key names. Devices in the field hold these keys in these formats, so neither changes;
+ * this file is the only code that names them.
+ */
+const KEYS = {
+  loggedIn: 'inLogin',
+  userNo: 'user_no',
+  role: 'loginrole',
+  unitName: 'UNIT_MC',
+  unitId: 'unit_id',
+  phone: 'phone',
+  companyCount: 'companynum',
+  companyNumber: 'companynumindex',
+  companyName: 'comPanyName',
+  firstCompany: 'bhnum',
+  year: 'Year',
+  period: 'yearmonth',
+  version: 'version',
+  /** Written by both pickers: "number|name" by the accounts picker, joined names by the publishing picker. */
+  gongsi: 'gongsi',
+  publishingIds: 'unit_idtwo',
+} as const;
+
+/** The accounts picker's choice: one company. */
+export interface CompanyChoice {
+  readonly number: string;
+  readonly name: string | undefined;
+}
+
+/** The publishing picker's choice: the numbers and the names of the companies, each joined by ",". */
+export interface Selection {
+  readonly unit_idtwo: string;
+  readonly gongsi: string;
+}
+
+/** The accounts picker's value: the number, then the name, split at every "|". */
+export function companyChoice(value: string): CompanyChoice {
+  const [number, name] = value.split('|');
+  return { number, name };
+}
+
+/**
+ * Whether the stored names and numbers were written together by the publishing picker: as many
+ * names as numbers, and not the accounts picker's "number|name" (which leaves the numbers alone).
+ */
+export function belongTogether(ids: string, names: string): boolean {
+  return !names.includes('|') && ids.split(',').length === names.split(',').length;
+}
+
+/** One stored value: called to read (live, so writes made elsewhere are seen), `set` to write. */
+export interface Stored<R, W = R> {
+  (): R;
+  set(value: W): void;
+}
+
+/**
+ * The signed-in user and what the screens share between them, over the store's keys. Reads follow
+ * every write made here (templates and effects see them); values come from the store each time.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserState {
+  private readonly storage = inject(LocalStorageService);
+  private readonly changes = signal(0);
+
+  readonly loggedIn = this.field((text) => text === 'true', (on: boolean) => (on ? 'true' : undefined), KEYS.loggedIn);
+  readonly userNo = this.text(KEYS.userNo);
+  /** "1" the agency staff, "0" an enterprise user, anything else a guest. */
+  readonly role = this.text(KEYS.role);
+  readonly unitName = this.text(KEYS.unitName);
+  readonly unitId = this.text(KEYS.unitId);
+  readonly phone = this.text(KEYS.phone);
+  /** The login's company flag as the tab shell reads it. */
+  readonly companyCount = this.text(KEYS.companyCount);
+  /** The current company's number (written on every selection in the accounts tab). */
+  readonly companyNumber = this.text(KEYS.companyNumber);
+  /** The current company's name (written when it is picked). */
+  readonly companyName = this.text(KEYS.companyName);
+  /** The first company of an enterprise user's list, as the home tab found it. */
+  readonly firstCompany = this.text(KEYS.firstCompany);
+  /** The last app version the version check saw. */
+  readonly version = this.text(KEYS.version);
+  /** The current period's year. */
+  readonly year = this.text(KEYS.year);
+
+  /** The current period, "yyyymm"; written with its year. */
+  readonly period: Stored<string | undefined> = Object.assign(() => this.read(KEYS.period), {
+    set: (period: string | undefined) => this.write([[KEYS.year, period?.slice(0, 4)], [KEYS.period, period]]),
+  });
+
+  /** The accounts picker's choice, stored as its picker value "number|name"; nothing chosen clears it. */
+  readonly accountsPick: Stored<CompanyChoice | undefined, string | undefined> = Object.assign(() => {
+    const gongsi = this.read(KEYS.gongsi);
+    return gongsi?.includes('|') ? companyChoice(gongsi) : undefined;
+  }, { set: (value: string | undefined) => this.write([[KEYS.gongsi, value]]) });
+
+  /**
+   * The publishing selection, only when its names and numbers belong together: the accounts
+   * picker's value under the same key is never taken for one.
+   */
+  readonly publishing: Stored<Selection | undefined> = Object.assign(() => {
+    const ids = this.read(KEYS.publishingIds);
+    const names = this.read(KEYS.gongsi);
+    if (ids === undefined || names === undefined || !belongTogether(ids, names)) return undefined;
+    return { unit_idtwo: ids, gongsi: names };
+  }, {
+    set: (s: Selection | undefined) => this.write([[KEYS.publishingIds, s?.unit_idtwo], [KEYS.gongsi, s?.gongsi]]),
+  });
+
+  /** The stored publishing pair as text, to tell later whether it changed meanwhile. */
+  publishingMark(): string {
+    return JSON.stringify([this.read(KEYS.publishingIds), this.read(KEYS.gongsi)]);
+  }
+
+  /** Forgets the publishing selection unless it was written again since `mark`. */
+  clearPublishing(mark: string): void {
+    if (this.publishingMark() === mark) this.publishing.set(undefined);
+  }
+
+  /** What a login reply tells about the user. */
+  signIn(user_no: string | undefined, state: {
+    readonly role: string | undefined; readonly UNIT_MC: string | undefined;
+    readonly UNIT_ID: string | undefined; readonly phone: string | undefined;
+  }): void {
+    this.write([[KEYS.loggedIn, 'true'], [KEYS.userNo, user_no], [KEYS.role, state.role], [KEYS.unitName, state.UNIT_MC],
+      [KEYS.unitId, state.UNIT_ID], [KEYS.phone, state.phone]]);
+  }
+
+  /** A login by code for another phone: what the earlier login knew about its user goes. */
+  forgetEarlierLogin(): void {
+    this.write([KEYS.role, KEYS.unitName, KEYS.unitId, KEYS.phone, KEYS.companyCount].map((key) => [key, undefined]));
+  }
+
+  /** Logging out: everything stored goes. */
+  clear(): void {
+    this.storage.clear();
+    this.changes.update((n) => n + 1);
+  }
+
+  private read(key: string): string | undefined {
+    this.changes();
+    return this.storage.read(key);
+  }
+
+  private write(entries: readonly (readonly [string, unknown])[]): void {
+    for (const [key, value] of entries) {
+      if (value === undefined) this.storage.remove(key);
+      else this.storage.write(key, value);
+    }
+    this.changes.update((n) => n + 1);
+  }
+
+  private text(key: string): Stored<string | undefined, unknown> {
+    return this.field((text) => text, (value: unknown) => value, key);
+  }
+
+  private field<R, W>(decode: (text: string | undefined) => R, encode: (value: W) => unknown, key: string): Stored<R, W> {
+    return Object.assign(() => decode(this.read(key)), { set: (value: W) => this.write([[key, encode(value)]]) });
+  }
+}
