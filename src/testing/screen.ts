@@ -90,7 +90,7 @@ export function another<C>(kit: ScreenKit<C>, params: ScreenInputs<C> = {}): Scr
 }
 
 /** A screen of another kind with the same fakes and store (one screen, then the next the user opens). */
-export function then<D>(kit: ScreenKit<unknown>, type: Type<D>, params: ScreenInputs<D> = {}): ScreenKit<D> {
+export function openNext<D>(kit: ScreenKit<unknown>, type: Type<D>, params: ScreenInputs<D> = {}): ScreenKit<D> {
   const fixture = TestBed.createComponent(type);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   return { ...kit, screen: fixture.componentInstance, fixture };

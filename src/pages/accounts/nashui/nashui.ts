@@ -7,11 +7,10 @@ import { IonTitle } from '@ui/title';
 import { IonToggle } from '@ui/toggle';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
 import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
 
@@ -27,7 +26,7 @@ import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui
 export class nashui implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly company_no = input<string>();
 
@@ -61,10 +60,8 @@ export class nashui implements OnInit {
         return;
       }
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 
@@ -83,10 +80,8 @@ export class nashui implements OnInit {
         this.listbottom.set(outcome.value);
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 

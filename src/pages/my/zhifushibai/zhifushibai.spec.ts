@@ -1,4 +1,4 @@
-import { createScreen, failure, render, settle, then, type ScreenKit } from '@testing/kit';
+import { createScreen, failure, render, settle, openNext, type ScreenKit } from '@testing/kit';
 import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
@@ -108,7 +108,7 @@ describe('Zhifushibai', () => {
       await render(picker);
       picker.screen.chosen.set(`${QINGHE.DWZD_BH}|${QINGHE.DWZD_MC}`);
       await picker.screen.dismiss();
-      const kit = then(picker, Zhifushibai);
+      const kit = openNext(picker, Zhifushibai);
       await render(kit);
       return kit;
     }
@@ -129,7 +129,7 @@ describe('Zhifushibai', () => {
 
     it('one company chosen in publishing: the field names it and the message goes to it alone', async () => {
       const kit = await pickedInAccounts({ unit_idtwo: '000012', gongsi: '上海明远电子科技有限公司' });
-      const publishingPicker = then(kit, ModalContentPage);
+      const publishingPicker = openNext(kit, ModalContentPage);
       await render(publishingPicker);
       await settle();
       publishingPicker.screen.check(0, true);
