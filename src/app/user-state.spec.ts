@@ -46,6 +46,17 @@ describe('UserState', () => {
       .toEqual(['true', 'login', null, null, null, null, null]);
   });
 
+  it.each([
+    ['companyCount', 'companynum'], ['companyNumber', 'companynumindex'], ['companyName', 'comPanyName'],
+    ['firstCompany', 'bhnum'], ['version', 'version'], ['year', 'Year'], ['userNo', 'user_no'], ['role', 'loginrole'],
+    ['unitName', 'UNIT_MC'], ['unitId', 'unit_id'], ['phone', 'phone'],
+  ] as const)('%s is stored under "%s"', (field, key) => {
+    state()[field].set('值');
+    expect([localStorage.getItem(key), state()[field]()]).toEqual(['值', '值']);
+    localStorage.setItem(key, '另一个');
+    expect(state()[field]()).toBe('另一个');
+  });
+
   it('clears the publishing selection only when nothing wrote it since the mark', () => {
     state().publishing.set({ unit_idtwo: '000011', gongsi: '青禾' });
     const mark = state().publishingMark();

@@ -166,7 +166,7 @@ const overview = screenCase(KanZhang, {
 /** The picker lists whatever list `result` holds, whatever the code; "确定" on the first row returns it. */
 const picker = screenCase(ModalContentPagekanzhang, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
-  name: 'getunitsInFull (drawn)',
+  name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
   runs: 60,

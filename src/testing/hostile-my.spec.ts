@@ -343,7 +343,7 @@ const publish = screenCase(Zhifushibai, {
 /** The picker lists any list `result` holds; "确定" with every company checked stores them all, joined in list order. */
 const publishPicker = screenCase(ModalContentPage, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
-  name: 'getunitsInFull (drawn)',
+  name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
   runs: 60,

@@ -38,7 +38,7 @@ export class ModalContentPagekanzhang implements OnInit {
 
   async getunits(): Promise<void> {
     const user_no = this.userState.phone() ?? null;
-    const outcome = await this.open.post('getunitsInFull', { user_no }, { accepted: 'any', read: anyUnits });
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: anyUnits });
     switch (outcome.kind) {
       case 'success':
         this.items.set(outcome.value);

@@ -60,7 +60,7 @@ export class ModalContentPage implements OnInit {
 
   async getList(): Promise<void> {
     const user_no = this.userState.phone() ?? null;
-    const outcome = await this.open.post('getunitsInFull', { user_no }, { accepted: 'any', read: pickerUnits });
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: pickerUnits });
     switch (outcome.kind) {
       case 'success':
         this.list.set(outcome.value);
