@@ -43,9 +43,13 @@ export class MyApp implements OnInit {
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
-    // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
-    if (this.userState.loggedIn()) void tabsPageScreen().catch(() => undefined);
-    void this.platform.ready().then(() => this.start());
+    // In the native shell a store the system emptied is filled back from the phone's copy first;
+    // in a browser, and with an intact store, nothing is waited for.
+    void this.userState.restore().then(() => {
+      // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
+      if (this.userState.loggedIn()) void tabsPageScreen().catch(() => undefined);
+      return this.platform.ready();
+    }).then(() => this.start());
   }
 
   private async start(): Promise<void> {

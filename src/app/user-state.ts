@@ -133,6 +133,12 @@ export class UserState {
     this.write([KEYS.role, KEYS.unitName, KEYS.unitId, KEYS.phone, KEYS.companyCount].map((key) => [key, undefined]));
   }
 
+  /** At start-up, before the first screen is chosen: see `LocalStorageService.restore`. */
+  async restore(): Promise<void> {
+    await this.storage.restore();
+    this.changes.update((n) => n + 1);
+  }
+
   /** Logging out: everything stored goes. */
   clear(): void {
     this.storage.clear();
