@@ -99,7 +99,7 @@ export class fuzhai implements OnInit {
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
-    // The box's change can arrive twice (element event and output); only a change of state counts.
+    // A box set to the state it already has (drawn again from `ischecked`) loads nothing.
     if (checked === this.ischecked()) return;
     this.ischecked.set(checked);
     this.listbottom.set([]);
