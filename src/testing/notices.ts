@@ -2,7 +2,7 @@
 import { Injectable } from '@angular/core';
 import { NativeService } from '@app/notices/native.service';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { Notices, ToolkitToast, WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { noticeText } from '@app/service/envelopes';
 
 export interface ShownAlert {
@@ -61,18 +61,6 @@ export const fakeNoticeProviders = [
     useFactory: (n: FakeNotices): Pick<ToastProvider, 'presentToast'> => ({
       presentToast: (text: string) => void n.toasts.push(text),
     }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: ToolkitToast,
-    useFactory: (n: FakeNotices): Pick<ToolkitToast, 'show'> => ({
-      show: (message, duration, position) => void n.toolkit.push({ message, duration, position: position ?? 'bottom' }),
-    }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: WebAlert,
-    useFactory: (n: FakeNotices): Pick<WebAlert, 'show'> => ({ show: (text) => void n.web.push(text) }),
     deps: [FakeNotices],
   },
   {

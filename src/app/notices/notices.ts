@@ -121,22 +121,3 @@ export class Notices {
   }
 }
 
-/** The toolkit's toast under the name the login screens use. */
-@Injectable({ providedIn: 'root' })
-export class ToolkitToast {
-  private readonly notices = inject(Notices);
-
-  show(message: string, duration: number, position?: 'middle'): void {
-    this.notices.toast(message, duration, position);
-  }
-}
-
-/** The web view's alert under the name the content screens use. */
-@Injectable({ providedIn: 'root' })
-export class WebAlert {
-  private readonly notices = inject(Notices);
-
-  show(text: string): void {
-    this.notices.webAlert(text);
-  }
-}

@@ -18,7 +18,7 @@ import {
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
 import { NativeService } from '@app/notices/native.service';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -55,7 +55,7 @@ export class Index implements OnInit {
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
   private readonly native = inject(NativeService);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
 
@@ -229,7 +229,7 @@ export class Index implements OnInit {
         if (outcome.value !== undefined) this.zhibiaocompanynum.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -243,7 +243,7 @@ export class Index implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return;
       case 'absent':
         return;
@@ -257,7 +257,7 @@ export class Index implements OnInit {
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -271,7 +271,7 @@ export class Index implements OnInit {
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;

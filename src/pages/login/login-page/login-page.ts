@@ -6,11 +6,11 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
-import { OpenApi } from '@app/service/requests';
+import { OpenApi } from '@app/service/open-api';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { ToolkitToast } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { myinfoScreen } from '../myinfo/myinfo.loader';
 import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
@@ -35,7 +35,7 @@ export class LoginPage {
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
-  private readonly toolkitToast = inject(ToolkitToast);
+  private readonly notices = inject(Notices);
 
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
@@ -51,10 +51,10 @@ export class LoginPage {
     const outcome = await this.open.post('loginByPwd', Param, { read: loginState });
     switch (outcome.kind) {
       case 'rejected':
-        this.toolkitToast.show(noticeText(outcome.envelope.result), 500, 'middle');
+        this.notices.toast(noticeText(outcome.envelope.result), 500, 'middle');
         return;
       case 'failed':
-        this.toolkitToast.show('登录失败', 500, 'middle');
+        this.notices.toast('登录失败', 500, 'middle');
         return;
       case 'success': {
         const state = outcome.value;
