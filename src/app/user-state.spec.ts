@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { UserState, belongTogether, companyChoice } from './user-state';
+import { UserState } from './user-state';
+import { belongTogether, companyChoice, pickerChoices } from './picker-choices';
 
 const state = () => TestBed.inject(UserState);
+const choices = () => pickerChoices(state());
 const stored = (...keys: string[]) => keys.map((key) => localStorage.getItem(key));
 
 describe('UserState', () => {
@@ -26,19 +28,19 @@ describe('UserState', () => {
   });
 
   it('reads the publishing selection only when both halves are stored and belong together', () => {
-    expect(state().publishing()).toBeUndefined();
+    expect(choices().publishing()).toBeUndefined();
     localStorage.setItem('unit_idtwo', '000012');
-    expect(state().publishing()).toBeUndefined();
+    expect(choices().publishing()).toBeUndefined();
     localStorage.setItem('gongsi', '000011|杭州青禾文化传媒有限公司');
-    expect([state().publishing(), state().accountsPick()]).toEqual([undefined, { number: '000011', name: '杭州青禾文化传媒有限公司' }]);
-    state().publishing.set({ unit_idtwo: '000011', gongsi: '杭州青禾' });
-    expect([state().publishing(), state().accountsPick()]).toEqual([{ unit_idtwo: '000011', gongsi: '杭州青禾' }, undefined]);
+    expect([choices().publishing(), choices().accountsPick()]).toEqual([undefined, { number: '000011', name: '杭州青禾文化传媒有限公司' }]);
+    choices().publishing.set({ unit_idtwo: '000011', gongsi: '杭州青禾' });
+    expect([choices().publishing(), choices().accountsPick()]).toEqual([{ unit_idtwo: '000011', gongsi: '杭州青禾' }, undefined]);
   });
 
   it('keeps the stored keys and formats', () => {
     state().signIn('login', { role: '1', UNIT_MC: '代账', UNIT_ID: '000004', phone: '139' });
     state().period.set('201906');
-    state().accountsPick.set('000013|苏州恒泰');
+    choices().accountsPick.set('000013|苏州恒泰');
     expect(stored('inLogin', 'user_no', 'loginrole', 'UNIT_MC', 'unit_id', 'phone', 'Year', 'yearmonth', 'gongsi'))
       .toEqual(['true', 'login', '1', '代账', '000004', '139', '2019', '201906', '000013|苏州恒泰']);
     state().forgetEarlierLogin();
@@ -58,12 +60,12 @@ describe('UserState', () => {
   });
 
   it('clears the publishing selection only when nothing wrote it since the mark', () => {
-    state().publishing.set({ unit_idtwo: '000011', gongsi: '青禾' });
-    const mark = state().publishingMark();
-    state().publishing.set({ unit_idtwo: '000013', gongsi: '恒泰' });
-    state().clearPublishing(mark);
+    choices().publishing.set({ unit_idtwo: '000011', gongsi: '青禾' });
+    const mark = choices().publishingMark();
+    choices().publishing.set({ unit_idtwo: '000013', gongsi: '恒泰' });
+    choices().clearPublishing(mark);
     expect(stored('unit_idtwo', 'gongsi')).toEqual(['000013', '恒泰']);
-    state().clearPublishing(state().publishingMark());
+    choices().clearPublishing(choices().publishingMark());
     expect(stored('unit_idtwo', 'gongsi')).toEqual([null, null]);
   });
 });

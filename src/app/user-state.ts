@@ -20,35 +20,12 @@ const KEYS = {
   period: 'yearmonth',
   version: 'version',
   /** Written by both pickers: "number|name" by the accounts picker, joined names by the publishing picker. */
-  gongsi: 'gongsi',
+  pickedNames: 'gongsi',
   publishingIds: 'unit_idtwo',
 } as const;
 
-/** The accounts picker's choice: one company. */
-export interface CompanyChoice {
-  readonly number: string;
-  readonly name: string | undefined;
-}
-
-/** The publishing picker's choice: the numbers and the names of the companies, each joined by ",". */
-export interface Selection {
-  readonly unit_idtwo: string;
-  readonly gongsi: string;
-}
-
-/** The accounts picker's value: the number, then the name, split at every "|". */
-export function companyChoice(value: string): CompanyChoice {
-  const [number, name] = value.split('|');
-  return { number, name };
-}
-
-/**
- * Whether the stored names and numbers were written together by the publishing picker: as many
- * names as numbers, and not the accounts picker's "number|name" (which leaves the numbers alone).
- */
-export function belongTogether(ids: string, names: string): boolean {
-  return !names.includes('|') && ids.split(',').length === names.split(',').length;
-}
+/** The names of the stored values. */
+export type StoredName = keyof typeof KEYS;
 
 /** One stored value: called to read (live, so writes made elsewhere are seen), `set` to write. */
 export interface Stored<R, W = R> {
@@ -90,35 +67,6 @@ export class UserState {
     set: (period: string | undefined) => this.write([[KEYS.year, period?.slice(0, 4)], [KEYS.period, period]]),
   });
 
-  /** The accounts picker's choice, stored as its picker value "number|name"; nothing chosen clears it. */
-  readonly accountsPick: Stored<CompanyChoice | undefined, string | undefined> = Object.assign(() => {
-    const gongsi = this.read(KEYS.gongsi);
-    return gongsi?.includes('|') ? companyChoice(gongsi) : undefined;
-  }, { set: (value: string | undefined) => this.write([[KEYS.gongsi, value]]) });
-
-  /**
-   * The publishing selection, only when its names and numbers belong together: the accounts
-   * picker's value under the same key is never taken for one.
-   */
-  readonly publishing: Stored<Selection | undefined> = Object.assign(() => {
-    const ids = this.read(KEYS.publishingIds);
-    const names = this.read(KEYS.gongsi);
-    if (ids === undefined || names === undefined || !belongTogether(ids, names)) return undefined;
-    return { unit_idtwo: ids, gongsi: names };
-  }, {
-    set: (s: Selection | undefined) => this.write([[KEYS.publishingIds, s?.unit_idtwo], [KEYS.gongsi, s?.gongsi]]),
-  });
-
-  /** The stored publishing pair as text, to tell later whether it changed meanwhile. */
-  publishingMark(): string {
-    return JSON.stringify([this.read(KEYS.publishingIds), this.read(KEYS.gongsi)]);
-  }
-
-  /** Forgets the publishing selection unless it was written again since `mark`. */
-  clearPublishing(mark: string): void {
-    if (this.publishingMark() === mark) this.publishing.set(undefined);
-  }
-
   /** What a login reply tells about the user. */
   signIn(user_no: string | undefined, state: {
     readonly role: string | undefined; readonly UNIT_MC: string | undefined;
@@ -145,6 +93,16 @@ export class UserState {
     this.changes.update((n) => n + 1);
   }
 
+  /** A stored text by its name here, for the pickers' choices (`picker-choices.ts`), which span keys. */
+  stored(name: StoredName): string | undefined {
+    return this.read(KEYS[name]);
+  }
+
+  /** Writes stored texts by their names here (absent removes), for the pickers' choices. */
+  store(entries: readonly (readonly [StoredName, unknown])[]): void {
+    this.write(entries.map(([name, value]) => [KEYS[name], value]));
+  }
+
   private read(key: string): string | undefined {
     this.changes();
     return this.storage.read(key);
@@ -166,3 +124,4 @@ export class UserState {
     return Object.assign(() => decode(this.read(key)), { set: (value: W) => this.write([[key, encode(value)]]) });
   }
 }
+

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
-import { companyChoice } from '@app/user-state';
+import { companyChoice } from '@app/picker-choices';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
 import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';

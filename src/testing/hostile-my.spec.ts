@@ -11,7 +11,7 @@ import { ServiceCompanyDetail } from '@pages/my/service-company-detail/service-c
 import { serviceCompanyDetailScreen } from '@pages/my/service-company-detail/service-company-detail.loader';
 import { qiyeMessage } from '@pages/my/qiye-message/qiye-message';
 import { Zhifushibai } from '@pages/my/zhifushibai/zhifushibai';
-import { belongTogether } from '@app/user-state';
+import { belongTogether } from '@app/picker-choices';
 import { ModalContentPage } from '@pages/my/modal-content-page/modal-content-page';
 import { CompanyZiliao } from '@pages/my/company-ziliao/company-ziliao';
 import { Question } from '@pages/my/question/question';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { CompanyChoice, UserState } from '@app/user-state';
+import { UserState } from '@app/user-state';
+import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';

@@ -5,7 +5,8 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { UserState, companyChoice } from '@app/user-state';
+import { UserState } from '@app/user-state';
+import { companyChoice, pickerChoices } from '@app/picker-choices';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { UnitRecord, unitRecords } from '@app/service/units';
@@ -25,6 +26,7 @@ const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelo
 })
 export class ModalContentPagekanzhang implements OnInit {
   private readonly userState = inject(UserState);
+  private readonly choices = pickerChoices(this.userState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -53,7 +55,7 @@ export class ModalContentPagekanzhang implements OnInit {
   /** "确定": stores the choice (nothing chosen clears it) and closes with it. */
   async dismiss(): Promise<void> {
     const value = this.chosen();
-    this.userState.accountsPick.set(value);
+    this.choices.accountsPick.set(value);
     await this.navigation.closeModal(value === undefined ? undefined : companyChoice(value));
   }
 }

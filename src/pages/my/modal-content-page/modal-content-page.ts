@@ -18,7 +18,8 @@ import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { searchInfos } from '@app/pipes/search-infos.pipe';
 import { UnitRecord, unitRecords } from '../records';
-import { Selection, UserState } from '@app/user-state';
+import { UserState } from '@app/user-state';
+import { Selection, pickerChoices } from '@app/picker-choices';
 
 addIcons({ searchOutline });
 
@@ -44,6 +45,7 @@ function pickerUnits(envelope: ServiceEnvelope): PickerUnit[] {
 })
 export class ModalContentPage implements OnInit {
   private readonly userState = inject(UserState);
+  private readonly choices = pickerChoices(this.userState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -89,7 +91,7 @@ export class ModalContentPage implements OnInit {
       unit_idtwo: picked.map((unit) => unit.DWZD_BH).join(','),
       gongsi: picked.map((unit) => unit.DWZD_MC).join(','),
     };
-    this.userState.publishing.set(selection);
+    this.choices.publishing.set(selection);
     void this.navigation.closeModal(selection);
   }
 

@@ -7,7 +7,8 @@ import { IonHeader } from '@ui/header';
 import { IonTextarea } from '@ui/textarea';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { Selection, UserState } from '@app/user-state';
+import { UserState } from '@app/user-state';
+import { Selection, pickerChoices } from '@app/picker-choices';
 import { ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
@@ -26,6 +27,7 @@ import { modalContentPageScreen } from '../modal-content-page/modal-content-page
 })
 export class Zhifushibai {
   private readonly userState = inject(UserState);
+  private readonly choices = pickerChoices(this.userState);
   private readonly report = inject(ReportApi);
   private readonly navigation = inject(Navigation);
   private readonly native = inject(NativeService);
@@ -34,7 +36,7 @@ export class Zhifushibai {
    * The names of the stored publishing selection: a publish goes to what is stored, so show it from
    * the start. A "gongsi" the accounts picker wrote is no publishing selection and shows nothing.
    */
-  readonly companyText = signal(this.userState.publishing()?.gongsi ?? '');
+  readonly companyText = signal(this.choices.publishing()?.gongsi ?? '');
   /** Undefined until typed into: never-typed content is left out of the body. */
   readonly content = signal<string | undefined>(undefined);
 
@@ -46,11 +48,11 @@ export class Zhifushibai {
   }
 
   async onSubmit(): Promise<void> {
-    const mark = this.userState.publishingMark();
+    const mark = this.choices.publishingMark();
     const sentField = this.companyText();
     // The message goes exactly where the field says: stored numbers whose names are not the ones
     // shown are never sent.
-    const stored = this.userState.publishing();
+    const stored = this.choices.publishing();
     const sentIds = stored !== undefined && stored.gongsi === sentField ? stored.unit_idtwo : undefined;
     const content = this.content();
     const params: Record<string, string | null> = {
@@ -64,7 +66,7 @@ export class Zhifushibai {
         this.native.showLoading('发布成功');
         this.native.hideLoading();
         // A selection confirmed or text typed while the post was on its way is kept.
-        this.userState.clearPublishing(mark);
+        this.choices.clearPublishing(mark);
         if (this.companyText() === sentField) this.companyText.set('');
         if (this.content() === content) this.content.set(content === undefined ? undefined : '');
         return;
