@@ -66,6 +66,9 @@ test('a company picked in 看账 is never where a message goes; the field says w
     const text = `只发恒泰 ${Date.now()}`;
     expect(await publish(page, text)).toEqual({ params: { unitID: '000004', unit_id: HENGTAI.no, content: text } });
     await expect.poll(() => newest(page, HENGTAI.no)).toBe(text);
+    // "发布成功" opens and closes in one step: no overlay element is left behind.
+    await expect(publishing.locator('ion-textarea.companies textarea')).toHaveValue('');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const company of [QINGHE, MINGYUAN]) expect(await newest(page, company.no)).not.toBe(text);
   });
 });
