@@ -9,7 +9,6 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
@@ -32,7 +31,6 @@ import { loginName } from './loginby-ver.read';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class loginbyVer {
-  private readonly base = inject(BaseDataService);
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
