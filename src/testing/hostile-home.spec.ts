@@ -259,6 +259,9 @@ interface ListScreen {
   readonly alert: string | ((reply: HostileReply) => string);
 }
 
+/** Fields written by other users: drawn through the userText filter (the times are drawn as they come). */
+const USER_TEXT_FIELDS = new Set(['productName', 'productFeature', 'projectTitle', 'newsTitle', 'msgContent']);
+
 function listCase<C>(type: Type<C>, list: ListScreen, shown: (screen: C) => readonly unknown[]) {
   return screenCase(type, {
     endpoint: list.endpoint,
@@ -269,7 +272,8 @@ function listCase<C>(type: Type<C>, list: ListScreen, shown: (screen: C) => read
     check: (kit, reply) => {
       const records = listRecords(reply) ?? [];
       expect(shown(kit.screen)).toHaveLength(records.length);
-      expect(texts(kit, list.selector)).toEqual(records.map((r) => userText(noticeText(r[list.field])).trim()));
+      const drawn = USER_TEXT_FIELDS.has(list.field) ? userText : (text: string) => text;
+      expect(texts(kit, list.selector)).toEqual(records.map((r) => drawn(noticeText(r[list.field])).trim()));
       const alert = typeof list.alert === 'string' ? list.alert : list.alert(reply);
       expect(kit.notices.web).toEqual(reply.kind === 'failure' ? [alert] : []);
       expect(kit.nav.opened).toEqual([]);
