@@ -11,13 +11,11 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
-import { noticeText } from '@app/service/envelopes';
-import { ReportApi } from '@app/service/requests';
 import { FuZhaiTable } from '@app/pojo/fu-zhai-table';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@providers/toast.provider';
 import { multiple } from '@pipe/multiple.pipe';
 import { BalanceCount, balanceSheet } from './fuzhai.read';
 
@@ -37,8 +35,6 @@ export type Side = '1' | '2';
 export class fuzhai implements OnInit {
   private readonly base = inject(BaseDataService);
   private readonly storage = inject(LocalStorageService);
-  private readonly report = inject(ReportApi);
-  private readonly toast = inject(ToastProvider);
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
@@ -54,9 +50,7 @@ export class fuzhai implements OnInit {
   readonly ischecked = signal(false);
   readonly listbottom = signal<readonly FuZhaiTable[]>([]);
 
-  /** Counts loads; a reply is applied only while its load is the latest. */
-  private readonly loads = signal(0);
-  private readonly waiting = signal(false);
+  private readonly statement = new StatementLoad(this.listbottom);
 
   protected readonly headings = ['项目', '期末余额', '年初余额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
@@ -65,7 +59,7 @@ export class fuzhai implements OnInit {
       : this.listbottom().map((r) => [multiple(r.project2item), r.final_amount2item, r.begin_amount2item] as const),
   );
   protected readonly emptyText = computed(() => {
-    if (this.waiting()) return '';
+    if (this.statement.waiting()) return '';
     return this.riqi() === undefined ? '请选择月份' : '暂无数据';
   });
 
@@ -113,32 +107,8 @@ export class fuzhai implements OnInit {
     else await this.getData(period);
   }
 
-  private async loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
-    const load = this.loads() + 1;
-    this.loads.set(load);
+  private loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
     const company_no = this.company_no();
-    if (!company_no) {
-      // No company to ask about: nothing is sent.
-      this.waiting.set(false);
-      this.toast.presentToast('查询数据为空');
-      return;
-    }
-    this.toast.presentToast('加载中');
-    this.waiting.set(true);
-    const outcome = await this.report.post(endpoint, { company_no, date }, { read: balanceSheet(count) });
-    if (load !== this.loads()) return;
-    this.waiting.set(false);
-    switch (outcome.kind) {
-      case 'success':
-        if (outcome.value === null) this.toast.presentToast('查询数据为空');
-        else this.listbottom.set(outcome.value);
-        return;
-      case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        this.listbottom.set([]);
-        return;
-      case 'failed':
-        this.toast.presentToast('请求失败');
-    }
+    return this.statement.load({ endpoint, company_no, date, read: balanceSheet(count), busyNotice: true });
   }
 }
