@@ -5,6 +5,7 @@ import { LocalStorageService } from '@app/service/local-storage.service';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
 import { splitPickerValue } from '@app/components/company-picker/company-picker';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
@@ -54,11 +55,15 @@ export class KanZhang implements OnInit {
   readonly receivable = signal<string | undefined>(undefined);
   readonly companyname = signal<string | undefined>(undefined);
 
-  /** True once the current company's overview has answered "1200": only then do the cards respond. */
+  /**
+   * True once the current company's overview has answered, whatever the answer: the cards and
+   * statement icons wait only while it is on its way (and before any company is current), then
+   * open their screens with what the cards show, the defaults after a failure.
+   */
   readonly loaded = signal(false);
 
   // A reply for a company the user has since replaced is dropped.
-  private selection = 0;
+  private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
     const role = this.storage.read(this.base.loginRole);
@@ -73,10 +78,10 @@ export class KanZhang implements OnInit {
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
     const user_no = this.storage.read(this.base.user_no) ?? null;
-    const load = this.selection;
+    const current = this.selection.start();
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
-    if (load !== this.selection) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const first = outcome.value[0];
@@ -95,12 +100,13 @@ export class KanZhang implements OnInit {
 
   /** Makes the company current and loads its overview. */
   async notificationSelect(company_no: string): Promise<void> {
-    const load = ++this.selection;
+    const current = this.selection.start();
     this.company_no.set(company_no);
     this.loaded.set(false);
     this.storage.write(this.base.companynumindex, company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
-    if (load !== this.selection) return;
+    if (!current()) return;
+    this.loaded.set(true);
     switch (outcome.kind) {
       case 'success': {
         const o = outcome.value;
@@ -120,7 +126,6 @@ export class KanZhang implements OnInit {
         this.receivable.set(o.receivable);
         this.storage.write(this.base.year, o.period.slice(0, 4));
         this.storage.write(this.base.yearmonth, o.period);
-        this.loaded.set(true);
         return;
       }
       case 'rejected':
