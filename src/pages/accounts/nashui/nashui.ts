@@ -9,6 +9,7 @@ import { IonToolbar } from '@ui/toolbar';
 import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { noticeText } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
@@ -40,9 +41,9 @@ export class nashui implements OnInit {
   readonly listbottom = signal<TaxRow[]>([]);
   readonly chart = signal<ChartOption | undefined>(undefined);
 
-  // Replies of a load the user has since replaced are dropped: each load takes a number.
-  private yearLoad = 0;
-  private detailLoad = 0;
+  // Replies of a load the user has since replaced are dropped.
+  private readonly yearLoads = new LatestLoad();
+  private readonly detailLoads = new LatestLoad();
 
   ngOnInit(): void {
     this.year.set(this.storage.read(this.base.year) ?? null);
@@ -50,12 +51,12 @@ export class nashui implements OnInit {
   }
 
   async getData(year: string | number | null): Promise<void> {
-    const load = ++this.yearLoad;
+    const current = this.yearLoads.start();
     const company_no = this.company_no() ?? null;
     const overview = this.open.post('yearlyTaxOverview', { company_no, date: year }, { read: taxYear });
     void this.switchType();
     const outcome = await overview;
-    if (load !== this.yearLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const tax = outcome.value;
@@ -72,14 +73,14 @@ export class nashui implements OnInit {
 
   /** Lists the detail of the kind the switch shows, for the current year. */
   async switchType(): Promise<void> {
-    const load = ++this.detailLoad;
+    const current = this.detailLoads.start();
     this.listbottom.set([]);
     const Param = { company_no: this.company_no() ?? null, date: this.year() };
     // Each record is labelled by the kind of request that fetched it.
     const outcome = this.typeTxt()
       ? await this.open.post('monthlyTaxDetail', Param, { read: monthRows })
       : await this.open.post('quarterlyTaxDetail', Param, { read: quarterRows });
-    if (load !== this.detailLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.listbottom.set(outcome.value);
