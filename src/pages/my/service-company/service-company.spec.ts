@@ -163,4 +163,17 @@ describe('ServiceCompanyDetail', () => {
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
   });
+
+  it('draws a long history 30 entries at a time, as the user scrolls to the end', async () => {
+    const long = Array.from({ length: 5_000 }, (_, i) => ({ ...HISTORY[0], F_CRDATE: `第${i}次` }));
+    const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params: { f_unit: '000011' } });
+    kit.requests.reply('getlspj', { code: '1200', data: JSON.stringify(long) });
+    const root = await render(kit);
+    await settle();
+    kit.fixture.detectChanges();
+    expect(root.querySelectorAll('section.block')).toHaveLength(30);
+    root.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    kit.fixture.detectChanges();
+    expect([...root.querySelectorAll('.time')].map((p) => p.textContent).slice(-1)).toEqual(['评价时间：第59次']);
+  });
 });
