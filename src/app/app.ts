@@ -3,12 +3,11 @@ import { Platform } from './ui/platform';
 import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
 import { prefetchPageTransition } from './ui/toolkit-modules';
-import { BaseDataService } from './service/base-data.service';
-import { LocalStorageService } from './service/local-storage.service';
+import { UserState } from './user-state';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
@@ -37,17 +36,20 @@ function nextTask(): Promise<void> {
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
   private readonly versionCheck = inject(VersionCheck);
   private readonly shell = inject(DeviceShell);
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
-    // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
-    if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
-    void this.platform.ready().then(() => this.start());
+    // In the native shell a store the system emptied is filled back from the phone's copy first;
+    // in a browser, and with an intact store, nothing is waited for.
+    void this.userState.restore().then(() => {
+      // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
+      if (this.userState.loggedIn()) void tabsPageScreen().catch(() => undefined);
+      return this.platform.ready();
+    }).then(() => this.start());
   }
 
   private async start(): Promise<void> {
@@ -59,7 +61,7 @@ export class MyApp implements OnInit {
     // A turn for the browser between starting the app and drawing the first screen: two shorter
     // tasks instead of one long one, so a tap or a paint is not held up by both.
     await nextTask();
-    const first = this.storage.read(this.base.islogin) === 'true'
+    const first = this.userState.loggedIn()
       ? this.navigation.push(tabsPageScreen)
       : this.navigation.push(loginPageScreen);
     // The check starts once the first screen is drawn, so its request does not compete with

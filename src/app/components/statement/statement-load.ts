@@ -2,7 +2,7 @@ import { WritableSignal, inject, signal } from '@angular/core';
 import { ReportEnvelope, noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { ReportApi, ReportEndpoint } from '@app/service/requests';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { StatementRows } from './comma-lists';
 
 /** The report endpoints that answer with a statement. */

@@ -9,14 +9,13 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { FuZhaiTable } from '@app/pojo/fu-zhai-table';
+import { UserState } from '@app/user-state';
+import { FuZhaiTable } from './fu-zhai-table';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { multiple } from '@pipe/multiple.pipe';
+import { multiple } from '@app/pipes/multiple.pipe';
 import { BalanceCount, balanceSheet } from './fuzhai.read';
 
 /** "1" assets, "2" liabilities and owners' equity. */
@@ -33,8 +32,7 @@ export type Side = '1' | '2';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class fuzhai implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
@@ -65,7 +63,7 @@ export class fuzhai implements OnInit {
 
   ngOnInit(): void {
     this.choose.set('1');
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.datechoose.set(periodText(period));
@@ -95,7 +93,7 @@ export class fuzhai implements OnInit {
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
-    // The box's change can arrive twice (element event and output); only a change of state counts.
+    // A box set to the state it already has (drawn again from `ischecked`) loads nothing.
     if (checked === this.ischecked()) return;
     this.ischecked.set(checked);
     this.listbottom.set([]);

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
+import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
-import { splitPickerValue } from '@app/components/company-picker/company-picker';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -33,8 +32,7 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KanZhang implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -66,7 +64,7 @@ export class KanZhang implements OnInit {
   private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
-    const role = this.storage.read(this.base.loginRole);
+    const role = this.userState.role();
     if (role === '1' || role === '0') {
       void this.firstCompany();
     } else {
@@ -77,7 +75,7 @@ export class KanZhang implements OnInit {
 
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
-    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const user_no = this.userState.userNo() ?? null;
     const current = this.selection.start();
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
@@ -103,7 +101,7 @@ export class KanZhang implements OnInit {
     const current = this.selection.start();
     this.company_no.set(company_no);
     this.loaded.set(false);
-    this.storage.write(this.base.companynumindex, company_no);
+    this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
     if (!current()) return;
     this.loaded.set(true);
@@ -124,8 +122,7 @@ export class KanZhang implements OnInit {
         this.periodthreeyear.set(o.periodthree.slice(0, 4));
         this.periodthreemonth.set(o.periodthree.slice(4, 6));
         this.receivable.set(o.receivable);
-        this.storage.write(this.base.year, o.period.slice(0, 4));
-        this.storage.write(this.base.yearmonth, o.period);
+        this.userState.period.set(o.period);
         return;
       }
       case 'rejected':
@@ -147,10 +144,10 @@ export class KanZhang implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async notificationSelecta(): Promise<void> {
-    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
-    if (typeof value !== 'string') return;
-    const { number, name } = splitPickerValue(value);
-    this.storage.write(this.base.companyName, name);
+    const choice = await this.navigation.modal<ModalContentPagekanzhang, CompanyChoice>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
+    if (choice === undefined) return;
+    const { number, name } = choice;
+    this.userState.companyName.set(name);
     this.notifications.set(name ?? '');
     await this.notificationSelect(number);
   }

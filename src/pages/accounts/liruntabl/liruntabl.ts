@@ -8,14 +8,13 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { LirunTable } from '@app/pojo/lirun-table';
+import { UserState } from '@app/user-state';
+import { LirunTable } from './lirun-table';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { multiple } from '@pipe/multiple.pipe';
+import { multiple } from '@app/pipes/multiple.pipe';
 import { incomeStatement } from './liruntabl.read';
 
 /** "1" monthly ("月度"), "2" quarterly ("季度"). */
@@ -37,8 +36,7 @@ const endpointOf = (view: View): IncomeEndpoint => (view === '1' ? 'inComeStateM
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class liruntabl implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
@@ -67,7 +65,7 @@ export class liruntabl implements OnInit {
 
   ngOnInit(): void {
     this.choose.set('1');
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.riqi.set(period);

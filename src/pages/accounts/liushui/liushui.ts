@@ -7,14 +7,13 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthLine, monthRecords, yearTotals } from './liushui.read';
 import { YearSwitcher } from './year-switcher';
 
@@ -34,8 +33,7 @@ const SERIES: readonly Series[] = [1, 2, 3];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class liushui implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly toast = inject(ToastProvider);
 
@@ -66,7 +64,7 @@ export class liushui implements OnInit {
   private readonly detailLoads = new LatestLoad();
 
   ngOnInit(): void {
-    this.year.set(this.storage.read(this.base.year) ?? null);
+    this.year.set(this.userState.year() ?? null);
     const year = this.year();
     const company = this.company_no() ?? null;
     void this.getYearData(year, company);

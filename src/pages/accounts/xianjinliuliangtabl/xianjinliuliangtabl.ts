@@ -5,14 +5,13 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { XianJinLIu } from '@app/pojo/xian-jin-liu';
+import { UserState } from '@app/user-state';
+import { XianJinLIu } from './xian-jin-liu';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { cashFlowStatement } from './xianjinliuliangtabl.read';
 
 /** The cash-flow statement of one company and month. */
@@ -25,8 +24,7 @@ import { cashFlowStatement } from './xianjinliuliangtabl.read';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class xianjinliuliangtabl implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly toast = inject(ToastProvider);
 
   /** The company whose statement is shown; null when the opener had none stored. */
@@ -55,7 +53,7 @@ export class xianjinliuliangtabl implements OnInit {
   });
 
   ngOnInit(): void {
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.datechoose.set(periodText(period));
