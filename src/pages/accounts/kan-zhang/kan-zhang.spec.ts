@@ -185,7 +185,7 @@ describe('KanZhang', () => {
     it('wait again while the overview of a newly picked company is on its way', async () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', failure()));
       kit.requests.hold('financialOverview');
-      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
       void kit.screen.notificationSelecta();
       await settle();
       kit.screen.lirui();
