@@ -7,6 +7,7 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonIcon } from '@ui/icon';
 import { IonInfiniteScroll } from '@ui/infinite-scroll';
+import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ActionSheetController } from '@ui/overlay-controllers';
@@ -22,7 +23,7 @@ addIcons({ chevronDown });
 /** The messages the agency has published to one of the user's companies. */
 @Component({
   selector: 'page-qiye-message',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonInfiniteScroll],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './qiye-message.html',
   styleUrl: './qiye-message.scss',
   host: { class: 'ion-page' },

@@ -4,6 +4,7 @@ import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonInfiniteScroll } from '@ui/infinite-scroll';
+import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
@@ -15,7 +16,7 @@ import { HistoryRecord, history } from './service-company-detail.read';
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
   selector: 'page-service-company-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, StarRating],
   templateUrl: './service-company-detail.html',
   styleUrl: './service-company-detail.scss',
   host: { class: 'ion-page' },
