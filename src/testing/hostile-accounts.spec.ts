@@ -158,9 +158,9 @@ const overview = screenCase(KanZhang, {
     expect([kit.storage.read('Year'), kit.storage.read('yearmonth')])
       .toEqual(cards ? [cards.period.slice(0, 4), cards.period] : ['2019', '201905']);
     expect(kit.notices.texts).toEqual([]);
-    // The cards lead on only for a company whose figures came.
+    // Once the overview has answered, whatever it held, the cards lead on with what they show.
     kit.screen.lirui();
-    expect(kit.nav.opened).toEqual(cards ? [{ how: 'push', load: liushuiScreen, params: { company_no: '000101' } }] : []);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: liushuiScreen, params: { company_no: '000101' } }]);
   },
 });
 
@@ -526,7 +526,7 @@ const SIDE_1 = ['project1', 'final_amount1', 'begin_amount1'] as const;
 const PLAIN = { lists: BALANCE, noData: 'project1', rejectedEmpties: true, toastsBefore: ['加载中', '加载中'] } as const;
 const INCOME_LINES = {
   lists: INCOME, shows: ['project', 'amount_year', 'amount_month'], noData: 'amount_year', count: 'amount_year',
-  filtered: [true, true, true], emptiesFirst: false, rejectedEmpties: false, toastsBefore: ['加载中', '加载中'],
+  filtered: [true, true, true], emptiesFirst: true, rejectedEmpties: false, toastsBefore: ['加载中', '加载中'],
 } as const;
 
 const statements: readonly HostileRun[] = [
@@ -544,11 +544,11 @@ const statements: readonly HostileRun[] = [
     filtered: [false, false, false], act: (s) => s.chongfenlei(true), date: '201905', emptiesFirst: true,
   }),
   statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'lirun', endpoint: 'lirun', entry: 'lirun', act: (s) => s.segmentChanged('2'),
+    ...INCOME_LINES, type: liruntabl, name: 'lirun', endpoint: 'lirun', entry: 'inComeStateMentByMonth', act: (s) => s.segmentChanged('2'),
     date: '201905',
   }),
   statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'lirun',
+    ...INCOME_LINES, type: liruntabl, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'inComeStateMentByMonth',
     act: (s) => s.getMonthData(JUNE), date: '201906',
   }),
   statementCase<xianjinliuliangtabl>({

@@ -213,7 +213,7 @@ const averages = screenCase(ServiceCompany, {
   },
 });
 
-/** Re-linking after a good load: any reply that came replaces the list (an unreadable one empties it); a failure keeps it. */
+/** Re-linking after a good load: any reply object reloads the overview; nothing of the reply ever stands in the list. */
 const relink = screenCase(ServiceCompany, {
   name: 'reContact',
   endpoint: 'reContact',
@@ -225,10 +225,9 @@ const relink = screenCase(ServiceCompany, {
     await page.recontact();
   },
   check: (kit, reply) => {
-    const records = reply.kind === 'failure' ? [{ f_unit: '000011', UNIT_MC: '青禾文化' }] : recordsOf(anyResult(reply)) ?? [];
     expect(kit.requests.sent('reContact')).toEqual([{ Param: { user_no: PHONE } }]);
-    expect(kit.screen.list().map((e) => [e.f_unit, e.UNIT_MC, e.efficiency, e.f_crdate]))
-      .toEqual(records.map((r: JsonObject) => [r['f_unit'], shown(r['UNIT_MC']), shown(r['efficiency']), shown(r['f_crdate'])]));
+    expect(kit.requests.sent('daijizhangzonghe')).toHaveLength(isObject(bodyOf(reply)) ? 2 : 1);
+    expect(kit.screen.list().map((e) => [e.f_unit, e.UNIT_MC])).toEqual([['000011', '青禾文化']]);
     expect(kit.screen.summary().average).toBe('4.1666');
     expect(kit.notices.texts).toEqual([]);
   },

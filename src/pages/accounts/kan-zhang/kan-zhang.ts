@@ -5,6 +5,7 @@ import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
@@ -53,11 +54,15 @@ export class KanZhang implements OnInit {
   readonly receivable = signal<string | undefined>(undefined);
   readonly companyname = signal<string | undefined>(undefined);
 
-  /** True once the current company's overview has answered "1200": only then do the cards respond. */
+  /**
+   * True once the current company's overview has answered, whatever the answer: the cards and
+   * statement icons wait only while it is on its way (and before any company is current), then
+   * open their screens with what the cards show, the defaults after a failure.
+   */
   readonly loaded = signal(false);
 
   // A reply for a company the user has since replaced is dropped.
-  private selection = 0;
+  private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
     const role = this.userState.role();
@@ -72,10 +77,10 @@ export class KanZhang implements OnInit {
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
     const user_no = this.userState.userNo() ?? null;
-    const load = this.selection;
+    const current = this.selection.start();
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
-    if (load !== this.selection) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const first = outcome.value[0];
@@ -94,12 +99,13 @@ export class KanZhang implements OnInit {
 
   /** Makes the company current and loads its overview. */
   async notificationSelect(company_no: string): Promise<void> {
-    const load = ++this.selection;
+    const current = this.selection.start();
     this.company_no.set(company_no);
     this.loaded.set(false);
     this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
-    if (load !== this.selection) return;
+    if (!current()) return;
+    this.loaded.set(true);
     switch (outcome.kind) {
       case 'success': {
         const o = outcome.value;
@@ -118,7 +124,6 @@ export class KanZhang implements OnInit {
         this.periodthreemonth.set(o.periodthree.slice(4, 6));
         this.receivable.set(o.receivable);
         this.userState.period.set(o.period);
-        this.loaded.set(true);
         return;
       }
       case 'rejected':
