@@ -8,15 +8,10 @@ import { IonRadioGroup } from '@ui/radio-group';
 import type { UnitRecord } from '@app/service/units';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { SearchInfosPipe } from '@app/pipes/search-infos.pipe';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The value a company stands for in the picker: its number, "|", its name. */
 export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit.DWZD_MC}`;
-
-/** A picker value split at every "|": the number, then the name. */
-export function splitPickerValue(value: string): { readonly number: string; readonly name: string | undefined } {
-  const [number, name] = value.split('|');
-  return { number, name };
-}
 
 /**
  * Single choice among companies: a search box that filters the names on the committed text (so
@@ -24,7 +19,7 @@ export function splitPickerValue(value: string): { readonly number: string; read
  */
 @Component({
   selector: 'page-company-picker',
-  imports: [IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
+  imports: [UserText, IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
     TypedValue, SearchInfosPipe],
   templateUrl: './company-picker.html',
   styleUrl: './company-picker.scss',

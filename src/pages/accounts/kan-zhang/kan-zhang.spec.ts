@@ -133,7 +133,7 @@ describe('KanZhang', () => {
     it('keep the company name of an earlier overview when a later one fails', async () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
         .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司'), failure()));
-      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
       await kit.screen.notificationSelecta();
       expect(kit.screen.companyname()).toBe('上海明远电子科技有限公司');
       expect(kit.screen.monthlyProfit()).toBe('0.00');
@@ -144,17 +144,56 @@ describe('KanZhang', () => {
       ['balance sheet', (s) => s.fuzhai()], ['income statement', (s) => s.lirun()], ['cash flow', (s) => s.xianjin()],
     ];
 
-    it.each(taps)('the %s tap does nothing before the overview has answered', async (_case, tap) => {
+    it.each(taps)('the %s tap does nothing while the overview is on its way', async (_case, tap) => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });
       kit.requests.reply('getunits', UNITS).hold('financialOverview');
       await render(kit);
       await settle();
       tap(kit.screen);
-      kit.requests.held('financialOverview')[0].answer(failure());
-      await settle();
-      tap(kit.screen);
       await settle();
       expect(kit.nav.opened).toEqual([]);
+    });
+
+    it('do nothing while no company is current (a failed company list)', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', failure()));
+      for (const [, tap] of taps) tap(kit.screen);
+      await settle();
+      expect(kit.nav.opened).toEqual([]);
+    });
+
+    it.each([
+      ['another code', { errorCode: '1404', result: '未找到该企业', errorString: '未找到该企业' }],
+      ['a failed request', failure()],
+      ['a reply that cannot be read', raw('<html>')],
+    ])('after %s open their screens with the defaults the cards show', async (_case, answer) => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', answer));
+      for (const [, tap] of taps) tap(kit.screen);
+      await settle();
+      const statement = { company_no: '000012', date: '-', companyname: undefined, month: '-' };
+      expect(kit.nav.opened).toEqual([
+        { how: 'push', load: liushuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: nashuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: yinshouScreen,
+          params: { company_no: '000012', periodthree: '-年-月余额', periodthreemonth: '-', receivable: '0.00' } },
+        { how: 'push', load: fuzhaiScreen, params: statement },
+        { how: 'push', load: liruntablScreen, params: statement },
+        { how: 'push', load: xianjinliuliangtablScreen, params: statement },
+      ]);
+      expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('wait again while the overview of a newly picked company is on its way', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', failure()));
+      kit.requests.hold('financialOverview');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
+      void kit.screen.notificationSelecta();
+      await settle();
+      kit.screen.lirui();
+      expect(kit.nav.opened.filter((o) => o.how === 'push')).toEqual([]);
+      kit.requests.held('financialOverview')[0].answer(overviewOf('13', '苏州恒泰机械制造有限公司'));
+      await settle();
+      kit.screen.lirui();
+      expect(kit.nav.last).toEqual({ how: 'push', load: liushuiScreen, params: { company_no: '000013' } });
     });
 
     it('open their screens with the current figures once the overview has answered', async () => {
@@ -176,10 +215,10 @@ describe('KanZhang', () => {
   });
 
   describe('company picker', () => {
-    it('makes the picked company current, split at "|"', async () => {
+    it('makes the picked company current', async () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
         .reply('financialOverview', overviewOf('12', 'a'), overviewOf('13', 'b', '201906')));
-      kit.nav.modalAnswers.push('000013|苏州恒泰|机械');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰' });
       await kit.screen.notificationSelecta();
       expect(kit.nav.last).toEqual({ how: 'modal', load: modalContentPagekanzhangScreen, params: undefined });
       expect(kit.screen.notifications()).toBe('苏州恒泰');
@@ -202,7 +241,7 @@ describe('KanZhang', () => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });
       kit.requests.hold('getunits').reply('financialOverview', overviewOf('13', 'b'));
       await render(kit);
-      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
       await kit.screen.notificationSelecta();
       kit.requests.held('getunits')[0].answer(UNITS);
       await settle();
@@ -216,7 +255,7 @@ describe('KanZhang', () => {
     kit.requests.reply('getunits', UNITS).hold('financialOverview');
     await render(kit);
     await settle();
-    kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+    kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
     void kit.screen.notificationSelecta();
     await settle();
     const [first, second] = kit.requests.held('financialOverview');

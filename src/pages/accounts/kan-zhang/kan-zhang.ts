@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
+import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
-import { splitPickerValue } from '@app/components/company-picker/company-picker';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -16,6 +16,7 @@ import { yinshouScreen } from '../yinshou/yinshou.loader';
 import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
 import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { overview } from './kan-zhang.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
@@ -25,15 +26,14 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
   selector: 'page-kan-zhang',
-  imports: [IonContent],
+  imports: [IonContent, UserText],
   templateUrl: './kan-zhang.html',
   styleUrl: './kan-zhang.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KanZhang implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -54,14 +54,18 @@ export class KanZhang implements OnInit {
   readonly receivable = signal<string | undefined>(undefined);
   readonly companyname = signal<string | undefined>(undefined);
 
-  /** True once the current company's overview has answered "1200": only then do the cards respond. */
+  /**
+   * True once the current company's overview has answered, whatever the answer: the cards and
+   * statement icons wait only while it is on its way (and before any company is current), then
+   * open their screens with what the cards show, the defaults after a failure.
+   */
   readonly loaded = signal(false);
 
   // A reply for a company the user has since replaced is dropped.
-  private selection = 0;
+  private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
-    const role = this.storage.read(this.base.loginRole);
+    const role = this.userState.role();
     if (role === '1' || role === '0') {
       void this.firstCompany();
     } else {
@@ -72,11 +76,11 @@ export class KanZhang implements OnInit {
 
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
-    const user_no = this.storage.read(this.base.user_no) ?? null;
-    const load = this.selection;
+    const user_no = this.userState.userNo() ?? null;
+    const current = this.selection.start();
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
-    if (load !== this.selection) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const first = outcome.value[0];
@@ -95,12 +99,13 @@ export class KanZhang implements OnInit {
 
   /** Makes the company current and loads its overview. */
   async notificationSelect(company_no: string): Promise<void> {
-    const load = ++this.selection;
+    const current = this.selection.start();
     this.company_no.set(company_no);
     this.loaded.set(false);
-    this.storage.write(this.base.companynumindex, company_no);
+    this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
-    if (load !== this.selection) return;
+    if (!current()) return;
+    this.loaded.set(true);
     switch (outcome.kind) {
       case 'success': {
         const o = outcome.value;
@@ -118,9 +123,7 @@ export class KanZhang implements OnInit {
         this.periodthreeyear.set(o.periodthree.slice(0, 4));
         this.periodthreemonth.set(o.periodthree.slice(4, 6));
         this.receivable.set(o.receivable);
-        this.storage.write(this.base.year, o.period.slice(0, 4));
-        this.storage.write(this.base.yearmonth, o.period);
-        this.loaded.set(true);
+        this.userState.period.set(o.period);
         return;
       }
       case 'rejected':
@@ -142,10 +145,10 @@ export class KanZhang implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async notificationSelecta(): Promise<void> {
-    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
-    if (typeof value !== 'string') return;
-    const { number, name } = splitPickerValue(value);
-    this.storage.write(this.base.companyName, name);
+    const choice = await this.navigation.modal<ModalContentPagekanzhang, CompanyChoice>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
+    if (choice === undefined) return;
+    const { number, name } = choice;
+    this.userState.companyName.set(name);
     this.notifications.set(name ?? '');
     await this.notificationSelect(number);
   }

@@ -6,13 +6,12 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToggle } from '@ui/toggle';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { noticeText } from '@app/service/envelopes';
+import { UserState } from '@app/user-state';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
 import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
 
@@ -26,10 +25,9 @@ import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class nashui implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly company_no = input<string>();
 
@@ -40,22 +38,22 @@ export class nashui implements OnInit {
   readonly listbottom = signal<TaxRow[]>([]);
   readonly chart = signal<ChartOption | undefined>(undefined);
 
-  // Replies of a load the user has since replaced are dropped: each load takes a number.
-  private yearLoad = 0;
-  private detailLoad = 0;
+  // Replies of a load the user has since replaced are dropped.
+  private readonly yearLoads = new LatestLoad();
+  private readonly detailLoads = new LatestLoad();
 
   ngOnInit(): void {
-    this.year.set(this.storage.read(this.base.year) ?? null);
+    this.year.set(this.userState.year() ?? null);
     void this.getData(this.year());
   }
 
   async getData(year: string | number | null): Promise<void> {
-    const load = ++this.yearLoad;
+    const current = this.yearLoads.start();
     const company_no = this.company_no() ?? null;
     const overview = this.open.post('yearlyTaxOverview', { company_no, date: year }, { read: taxYear });
     void this.switchType();
     const outcome = await overview;
-    if (load !== this.yearLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const tax = outcome.value;
@@ -63,32 +61,28 @@ export class nashui implements OnInit {
         return;
       }
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 
   /** Lists the detail of the kind the switch shows, for the current year. */
   async switchType(): Promise<void> {
-    const load = ++this.detailLoad;
+    const current = this.detailLoads.start();
     this.listbottom.set([]);
     const Param = { company_no: this.company_no() ?? null, date: this.year() };
     // Each record is labelled by the kind of request that fetched it.
     const outcome = this.typeTxt()
       ? await this.open.post('monthlyTaxDetail', Param, { read: monthRows })
       : await this.open.post('quarterlyTaxDetail', Param, { read: quarterRows });
-    if (load !== this.detailLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.listbottom.set(outcome.value);
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 

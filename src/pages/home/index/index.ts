@@ -5,8 +5,7 @@ import { IonContent } from '@ui/content';
 import { IonRefresher } from '@ui/refresher';
 import { IonRefresherContent } from '@ui/refresher-content';
 import { APP_SETTINGS } from '@app/settings';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { ContentApi, OpenApi } from '@app/service/requests';
 import { UnitRecord } from '@app/service/units';
 import { Navigation } from '@app/navigation';
@@ -19,7 +18,7 @@ import {
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
 import { NativeService } from '@app/notices/native.service';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -30,11 +29,11 @@ import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader
 import { detailScreen } from '../detail/detail.loader';
 import { serviceMessageScreen } from '../service-message/service-message.loader';
 import { Indicators, indicators, units } from './index.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ 'arrow-down': arrowDown });
 
 /** Key written for the service organisation profile: the user's first company. */
-const BHNUM = 'bhnum';
 const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -46,19 +45,18 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-index',
-  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, ProductCard, TaxArticleRow, NewsRow],
+  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
   templateUrl: './index.html',
   styleUrl: './index.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Index implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
   private readonly native = inject(NativeService);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
 
@@ -74,13 +72,13 @@ export class Index implements OnInit {
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
 
   ngOnInit(): void {
-    if (this.storage.read(this.base.loginRole) !== '0') this.servicecompany.set(this.defaultServiceCompany);
+    if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.native.isMobile()) {
       void this.lookUpAtStart();
       return;
     }
     void this.getData();
-    const company = this.storage.read(this.base.companynumindex);
+    const company = this.userState.companyNumber();
     if (company !== undefined) void this.getYearData(company);
   }
 
@@ -97,7 +95,7 @@ export class Index implements OnInit {
 
   /** Indicators of the company chosen in the accounts tab, or of the fallback. */
   async getYearData(fallback: string): Promise<void> {
-    const company_no = this.storage.read(this.base.companynumindex) ?? fallback;
+    const company_no = this.userState.companyNumber() ?? fallback;
     const outcome = await this.open.post('getReportOverview', { company_no }, { read: indicators });
     switch (outcome.kind) {
       case 'success':
@@ -154,7 +152,7 @@ export class Index implements OnInit {
   private statementParams(): { company_no: string | null; date: string; companyname: string; month: string } {
     const now = new Date();
     return {
-      company_no: this.storage.read(this.base.companynumindex) ?? null,
+      company_no: this.userState.companyNumber() ?? null,
       date: String(now.getFullYear()),
       companyname: '',
       month: twoDigits(now.getMonth() + 1),
@@ -182,12 +180,12 @@ export class Index implements OnInit {
   }
 
   private postUnits() {
-    return this.open.post('getunits', { user_no: this.storage.read(this.base.user_no) ?? null }, { read: units });
+    return this.open.post('getunits', { user_no: this.userState.userNo() ?? null }, { read: units });
   }
 
   /** The first company becomes "bhnum" and the fallback for the indicators. */
   private remember(first: UnitRecord): Promise<void> {
-    this.storage.write(BHNUM, first.DWZD_BH);
+    this.userState.firstCompany.set(first.DWZD_BH);
     return this.getYearData(first.DWZD_BH);
   }
 
@@ -197,8 +195,8 @@ export class Index implements OnInit {
       case 'success': {
         const first = outcome.value[0];
         if (!first) return;
-        const role = this.storage.read(this.base.loginRole);
-        this.servicecompany.set(role === '0' ? (this.storage.read(this.base.UNIT_MC) ?? '') : this.defaultServiceCompany);
+        const role = this.userState.role();
+        this.servicecompany.set(role === '0' ? (this.userState.unitName() ?? '') : this.defaultServiceCompany);
         await this.remember(first);
         return;
       }
@@ -232,7 +230,7 @@ export class Index implements OnInit {
         if (outcome.value !== undefined) this.zhibiaocompanynum.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -246,7 +244,7 @@ export class Index implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return;
       case 'absent':
         return;
@@ -260,7 +258,7 @@ export class Index implements OnInit {
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -274,7 +272,7 @@ export class Index implements OnInit {
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;

@@ -10,13 +10,14 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { FaqRecord, faq } from './question.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** Questions and answers, as plain text. */
 @Component({
   selector: 'page-question',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+  imports: [UserText, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent],
   templateUrl: './question.html',
   styleUrl: './question.scss',
@@ -25,7 +26,7 @@ import { FaqRecord, faq } from './question.read';
 })
 export class Question implements OnInit {
   private readonly content = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
 
   readonly list = signal<FaqRecord[]>([]);
 
@@ -41,7 +42,7 @@ export class Question implements OnInit {
         return;
       case 'failed':
         // Only a failure the device reported is shown; an unreadable reply leaves the list empty.
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return;
       case 'absent':
         return;

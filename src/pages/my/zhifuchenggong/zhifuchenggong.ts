@@ -5,12 +5,12 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { NativeService } from '@app/notices/native.service';
 import { Association, associations } from './zhifuchenggong.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The evaluation body, fields in the order they go on the wire. */
 export interface Evaluation {
@@ -29,15 +29,14 @@ const FIELDS = { 1: 'efficiency', 2: 'attitude', 3: 'specialty' } as const satis
 /** The enterprise rates the organisation serving each of its companies. */
 @Component({
   selector: 'page-zhifuchenggong',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating, UserText],
   templateUrl: './zhifuchenggong.html',
   styleUrl: './zhifuchenggong.scss',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Zhifuchenggong implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
   private readonly native = inject(NativeService);
@@ -109,7 +108,7 @@ export class Zhifuchenggong implements OnInit {
   }
 
   private phone(): string | null {
-    return this.storage.read(this.base.phone) ?? null;
+    return this.userState.phone() ?? null;
   }
 }
 
