@@ -7,7 +7,7 @@
 //     trend screen opens (its element enters the page) and from the tap on the profit card, once at
 //     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Goal: the chart is
 //     drawn within 300 ms of its screen opening, slowed down.
-// Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 34700),
+// Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 31300),
 // and stops them.
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -71,7 +71,7 @@ if (!browserPath) {
   process.exit(failed ? 1 : 0);
 }
 
-const base = Number(process.env.CHARTS_PORT_BASE ?? '34700');
+const base = Number(process.env.CHARTS_PORT_BASE ?? '31300');
 const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30 };
 const origin = (p) => `http://127.0.0.1:${p}`;
 const config = join(tmpdir(), `bench-charts-config-${base}.json`);

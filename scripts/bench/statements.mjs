@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
-const BASE = 37400;
+// Ports: STATEMENTS_PORT_BASE (default 31600) moves them.
+const BASE = Number(process.env.STATEMENTS_PORT_BASE ?? '31600');
 const PORTS = { openApi: BASE + 82, report: BASE + 90, content: BASE + 10, app: BASE + 300 };
 const origin = (port) => `http://127.0.0.1:${port}`;
 const LINES = 300;
