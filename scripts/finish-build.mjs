@@ -5,6 +5,8 @@
 //     or a preload of the login logo, that screen's largest picture, when the login screen does.
 //     Either way it preloads the code the toolkit's page stack imports as soon as it is drawn (its
 //     swipe-back gesture): otherwise the first screen's requests wait for that round trip.
+//     It also names the chart library's file in a <meta name="chart-library">, the address the
+//     chart view's retry asks for again under a query of its own after a failed download.
 //  2. The code that runs as soon as it arrives (start-up, the tab shell, the chart library) carries
 //     Chromium's compile hint, so the browser compiles it while it downloads, off the main thread,
 //     instead of function by function on first call. Other engines read it as a plain comment.
@@ -22,6 +24,8 @@ export const LOGIN_LOGO = 'assets/img/login-logo.svg';
 /** The toolkit's page stack, in main; what it imports lazily is fetched as soon as it is drawn. */
 export const PAGE_STACK = 'node_modules/@ionic/core/components/ion-nav.js';
 const MARK = 'data-first-screen-preload';
+/** The meta element naming the chart library's file (read by chart-engine.loader.ts). */
+export const CHART_LIBRARY_META = 'chart-library';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Files statically imported, directly or not, from `roots`; `roots` included. */
@@ -93,6 +97,21 @@ export function withFirstScreenPreload(html, files, always = []) {
   return without.slice(0, at) + script + without.slice(at);
 }
 
+/** The file that carries the chart library's own module. */
+export function chartLibraryFile(outputs) {
+  const file = scripts(outputs).find((f) => CHART_LIBRARY in (outputs[f].inputs ?? {}));
+  if (!file) throw new Error(`no chunk carries ${CHART_LIBRARY}`);
+  return file;
+}
+
+/** index.html with a meta element naming the chart library's file; one left by an earlier run is replaced. */
+export function withChartLibraryAddress(html, file) {
+  const without = html.replace(new RegExp(`<meta name="${CHART_LIBRARY_META}" content="[^"]*">\\n?`), '');
+  const at = without.search(/<\/head>/);
+  if (at < 0) throw new Error('index.html has no head');
+  return `${without.slice(0, at)}<meta name="${CHART_LIBRARY_META}" content="${file}">\n${without.slice(at)}`;
+}
+
 /** A script with the compile hint as its first line (once), and its source map, if any, moved down a line to match. */
 export function withCompileHint(code, map) {
   if (code.startsWith(COMPILE_HINT)) return { code, map };
@@ -108,7 +127,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const index = join(browser, 'index.html');
   const files = tabShellFiles(outputs);
   const always = pageStackFiles(outputs, inputs).filter((f) => !files.includes(f));
-  writeFileSync(index, withFirstScreenPreload(readFileSync(index, 'utf8'), files, always));
+  const html = withFirstScreenPreload(readFileSync(index, 'utf8'), files, always);
+  writeFileSync(index, withChartLibraryAddress(html, chartLibraryFile(outputs)));
   const eager = eagerFiles(outputs);
   for (const file of eager) {
     const path = join(browser, file);

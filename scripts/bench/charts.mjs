@@ -3,8 +3,10 @@
 //     the aim of at most 170 KiB gzip;
 //  2. that the accounts tab carries no chart code: neither in the chunks it loads statically nor
 //     among the files chromium fetches when the tab opens;
-//  3. the time to the drawn chart, in chromium, from performance marks: from the moment the profit
-//     trend screen opens (its element enters the page) and from the tap on the profit card, once at
+//  3. the time to the drawn chart, in chromium, from this script's own performance marks (the app
+//     carries none): the chart counts as drawn at the end of the task that first writes text on
+//     the profit trend's canvas (the library draws a whole chart in one go), timed from the moment
+//     its screen opens (its element enters the page) and from the tap on the profit card, once at
 //     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Goal: the chart is
 //     drawn within 300 ms of its screen opening, slowed down.
 // Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 31300),
@@ -114,6 +116,19 @@ async function openChart(browser, throttle) {
   // A fresh context per run: nothing cached, so each run downloads the chart chunk anew.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
+    await context.addInitScript(() => {
+      // The drawn chart: the first text on the profit trend's canvas, marked once the drawing task's
+      // own code has run (the library draws the whole chart synchronously).
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      let marked = false;
+      CanvasRenderingContext2D.prototype.fillText = function (...args) {
+        if (!marked && this.canvas.closest?.('page-liushui')) {
+          marked = true;
+          queueMicrotask(() => performance.mark('bench:drawn'));
+        }
+        return fillText.apply(this, args);
+      };
+    });
     await context.addInitScript((entries) => {
       // Only the app's own page: the download page the version check opens in a new tab would
       // otherwise empty the store again, and the chart screen could open without its year.
@@ -145,10 +160,13 @@ async function openChart(browser, throttle) {
     });
     const beforeTap = [...fetched];
     await page.locator('page-kan-zhang .card').first().click();
-    await page.waitForFunction(() => performance.getEntriesByName('chart:drawn').length > 0, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, undefined, { timeout: 20_000 });
     return await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0].startTime;
-      return { screen: at('chart:drawn') - at('bench:screen'), tap: at('chart:drawn') - at('bench:tap') };
+      const times = { screen: at('bench:drawn') - at('bench:screen'), tap: at('bench:drawn') - at('bench:tap') };
+      // Read: leave nothing behind for whatever measures next.
+      for (const name of ['bench:tap', 'bench:screen', 'bench:drawn']) performance.clearMarks(name);
+      return times;
     }).then((times) => ({ ...times, beforeTap }));
   } finally {
     await context.close();

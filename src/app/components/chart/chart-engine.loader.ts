@@ -5,12 +5,12 @@ type Library = typeof import('./chart-engine');
 const importLibrary = (): Promise<Library> => import('./chart-engine');
 
 /**
- * The library's address as built: the one import in `importLibrary`'s own text, whatever name the
- * build gave the file, taken relative to this module as the build wrote it.
+ * The library's file as built, which the production build names in the page
+ * (`<meta name="chart-library">`, written by scripts/finish-build.mjs); absent in other builds.
  */
 function libraryAddress(): string | undefined {
-  const specifier = /import\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(String(importLibrary))?.[1];
-  return specifier === undefined ? undefined : new URL(specifier, import.meta.url).href;
+  const file = document.querySelector<HTMLMetaElement>('meta[name="chart-library"]')?.content;
+  return file ? new URL(file, document.baseURI).href : undefined;
 }
 
 let attempts = 0;
