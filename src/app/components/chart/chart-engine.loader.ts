@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { ChartEngine } from './chart-option';
 
 type Library = typeof import('./chart-engine');
@@ -58,3 +59,20 @@ export const loadedChartEngine = (): ChartEngine | undefined => loaded;
 export function prefetchChartEngine(): void {
   loadChartEngine().catch(() => undefined);
 }
+
+/** Where a chart view gets the chart library. */
+export interface ChartEngines {
+  /** The library if it is already in, so the chart is created with its view. */
+  loaded(): ChartEngine | undefined;
+  /** The library's download (started once, whoever asks first); rejects when it failed. */
+  load(): Promise<ChartEngine>;
+  /** Downloads the library again after a failed download. */
+  reload(): Promise<ChartEngine>;
+}
+
+/** The chart library; the first chart view to appear triggers the download if its opener did not. */
+export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
+  providedIn: 'root',
+  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
+});
+

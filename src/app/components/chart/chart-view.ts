@@ -1,25 +1,8 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnChanges, OnDestroy, computed, inject,
-  input, signal,
+  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, computed, inject, input, signal,
 } from '@angular/core';
 import { ChartEngine, ChartInstance, ChartOption, describeChart } from './chart-option';
-import { loadChartEngine, loadedChartEngine, reloadChartEngine } from './chart-engine.loader';
-
-/** Where a chart view gets the chart library. */
-export interface ChartEngines {
-  /** The library if it is already in, so the chart is created with its view. */
-  loaded(): ChartEngine | undefined;
-  /** The library's download (started once, whoever asks first); rejects when it failed. */
-  load(): Promise<ChartEngine>;
-  /** Downloads the library again after a failed download. */
-  reload(): Promise<ChartEngine>;
-}
-
-/** The chart library; the first chart view to appear triggers the download if its opener did not. */
-export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
-  providedIn: 'root',
-  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
-});
+import { CHART_ENGINE } from './chart-engine.loader';
 
 /** Shown in the chart area when the chart library could not be downloaded. */
 export const LOAD_FAILED_TEXT = '图表加载失败，轻触重试';

@@ -7,6 +7,8 @@ import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { Navigation } from '@app/navigation';
 import { splitPickerValue } from '@app/components/company-picker/company-picker';
+import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
+import { whenIdle } from '@app/first-paint';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -36,6 +38,7 @@ export class KanZhang implements OnInit {
   private readonly storage = inject(LocalStorageService);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly charts = inject(CHART_ENGINE);
 
   /** Label of the company button. */
   readonly notifications = signal('');
@@ -121,6 +124,14 @@ export class KanZhang implements OnInit {
         this.storage.write(this.base.year, o.period.slice(0, 4));
         this.storage.write(this.base.yearmonth, o.period);
         this.loaded.set(true);
+        // The profit and tax cards open charts: with the figures drawn, their screens' code and the
+        // chart library are fetched when the page is next idle, so a tap finds them in. This tab
+        // never waits for them.
+        whenIdle(() => {
+          this.charts.load().catch(() => undefined);
+          this.navigation.preload(liushuiScreen);
+          this.navigation.preload(nashuiScreen);
+        });
         return;
       }
       case 'rejected':
