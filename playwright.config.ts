@@ -51,14 +51,19 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       // One client address runs every journey in parallel: the per-address and per-phone caps are lifted so
-      // journeys do not throttle each other (their own contract tests cover them); the resend gap stays.
+      // journeys do not throttle each other (their own contract tests cover them); the resend gap and the
+      // overall caps stay.
       env: {
         APP_VERSION: '2.0.0',
         SMS_CODES_PER_HOUR: '1000',
         SMS_CODES_PER_DAY: '1000',
+        SMS_CODES_PER_ADDRESS_PER_HOUR: '1000',
         LOGIN_FAILURES_PER_ADDRESS: '1000',
         EVALUATIONS_PER_MINUTE: '1000',
         MESSAGES_PER_MINUTE: '1000',
+        FEEDBACK_PER_HOUR: '1000',
+        LOAN_APPLICATIONS_PER_HOUR: '1000',
+        VIEWS_PER_MINUTE: '1000',
       },
     },
     {

@@ -1,7 +1,7 @@
 // `npm run bench`: size and speed goals, measured, never asserted in a test.
 //  1. The production build's start-up JavaScript (main and its static imports), raw and gzip,
 //     against the 120 KiB gzip aim, and each lazily loaded chunk.
-//  2. A bounded load run of the local services (when they are present).
+//  2. A bounded load run of the local services, and write floods against their caps (when they are present).
 //  3. Every script in scripts/bench/ (Lighthouse over the first screens, frames, charts, statements),
 //     the project side by side with the stock toolkit tab app where they compare the two.
 import { execSync, spawnSync } from 'node:child_process';
@@ -64,10 +64,13 @@ const rows = Object.entries(outputs)
 for (const r of rows) console.log(`  ${r.screen.slice(0, 72).padEnd(72)} raw ${kib(r.raw).padStart(10)}  gzip ${kib(r.gzip).padStart(10)}`);
 
 let failed = false;
-const load = 'services/bench/load.ts';
-if (existsSync(load)) {
-  console.log('\nLocal services under load');
-  const run = spawnSync('npx', ['tsx', load], { stdio: 'inherit' });
+for (const [file, title] of [
+  ['services/bench/load.ts', 'Local services under load'],
+  ['services/bench/limits.ts', 'Local services: write floods against the caller caps'],
+]) {
+  if (!existsSync(file)) continue;
+  console.log(`\n${title}`);
+  const run = spawnSync('npx', ['tsx', file], { stdio: 'inherit' });
   failed ||= run.status !== 0;
 }
 

@@ -21,7 +21,9 @@ const BROWSER = { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, 
 
 const dir = mkdtempSync(join(tmpdir(), 'services-bench-'));
 const dbPath = join(dir, 'bench.db');
-const services = await startServices({ dbPath, ports: { openApi: 0, report: 0, content: 0 }, quiet: true });
+/** The floods' probe asks for a code every 50 ms from this one address; the caller caps are measured in limits.ts. */
+const PROBE_SENDS = { SMS_CODES_PER_ADDRESS_PER_HOUR: '100000', SMS_CODES_TOTAL_PER_HOUR: '100000' };
+const services = await startServices({ dbPath, ports: { openApi: 0, report: 0, content: 0 }, quiet: true, env: PROBE_SENDS });
 const { openApi, report } = services.ports;
 const api = (name: string): string => `http://127.0.0.1:${openApi}/api/OpenAPIService/${name}`;
 const rest = (path: string): string => `http://127.0.0.1:${report}/hs/rest/${path}`;
@@ -210,7 +212,7 @@ try {
     dbPath: join(dir, 'spray.db'),
     ports: { openApi: 0, report: 0, content: 0 },
     quiet: true,
-    env: { LOGIN_FAILURES_PER_ADDRESS: '100000000' },
+    env: { LOGIN_FAILURES_PER_ADDRESS: '100000000', ...PROBE_SENDS },
   });
   try {
     await flood({ name: 'spraying flood', ports: sprayed.ports, login: { name: 'u{n}', password: 'guess' }, firstPhone: 13500200000 }, period);

@@ -20,9 +20,18 @@ export interface Limits {
   /** Codes one phone may receive per rolling hour and per rolling day. */
   smsPerHour: number;
   smsPerDay: number;
-  /** Failed password logins per login name and per client address before further tries are refused. */
+  /** Codes one client address may have sent, and all callers together. */
+  smsPerAddress: RateLimit;
+  smsTotal: RateLimit;
+  /**
+   * Failed password logins: per login name from addresses it has not logged in from, per login
+   * name and address, and per address over any names, before further tries are refused.
+   */
   loginFailuresPerUser: RateLimit;
+  loginFailuresPerUserAddress: RateLimit;
   loginFailuresPerAddress: RateLimit;
+  /** How long an address a user logged in from stays exempt from the name's own limit. */
+  loginTrustMs: number;
   /** Password checks that run at once; the rest wait in a queue of at most `loginQueue`. */
   loginConcurrency: number;
   loginQueue: number;
@@ -31,6 +40,15 @@ export interface Limits {
   /** Rows one company (the rating enterprise, the publishing agency) may add. */
   evaluationsPerCompany: RateLimit;
   messagesPerCompany: RateLimit;
+  /** Content writes per client address and by all callers together. */
+  feedback: CallerLimits;
+  loanApplications: CallerLimits;
+  viewCounts: CallerLimits;
+}
+
+export interface CallerLimits {
+  perAddress: RateLimit;
+  total: RateLimit;
 }
 
 export interface Timeouts {
@@ -50,6 +68,8 @@ const APP_ORIGINS = ['capacitor://localhost'];
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
   const text = env[name]?.trim();
@@ -79,13 +99,29 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: {
       smsPerHour: count(env, 'SMS_CODES_PER_HOUR', 5),
       smsPerDay: count(env, 'SMS_CODES_PER_DAY', 20),
+      smsPerAddress: { count: count(env, 'SMS_CODES_PER_ADDRESS_PER_HOUR', 10), windowMs: HOUR },
+      smsTotal: { count: count(env, 'SMS_CODES_TOTAL_PER_HOUR', 200), windowMs: HOUR },
       loginFailuresPerUser: { count: count(env, 'LOGIN_FAILURES_PER_USER', 5), windowMs: loginWindow },
+      loginFailuresPerUserAddress: { count: count(env, 'LOGIN_FAILURES_PER_USER_ADDRESS', 5), windowMs: loginWindow },
       loginFailuresPerAddress: { count: count(env, 'LOGIN_FAILURES_PER_ADDRESS', 20), windowMs: loginWindow },
+      loginTrustMs: count(env, 'LOGIN_TRUST_DAYS', 30) * DAY,
       loginConcurrency: count(env, 'LOGIN_CONCURRENCY', 2),
       loginQueue: count(env, 'LOGIN_QUEUE', 64, 0),
       loginRefusalDelayMs: count(env, 'LOGIN_REFUSAL_DELAY_MS', 1000, 0),
       evaluationsPerCompany: { count: count(env, 'EVALUATIONS_PER_MINUTE', 10), windowMs: MINUTE },
       messagesPerCompany: { count: count(env, 'MESSAGES_PER_MINUTE', 10), windowMs: MINUTE },
+      feedback: {
+        perAddress: { count: count(env, 'FEEDBACK_PER_HOUR', 10), windowMs: HOUR },
+        total: { count: count(env, 'FEEDBACK_TOTAL_PER_DAY', 1000), windowMs: DAY },
+      },
+      loanApplications: {
+        perAddress: { count: count(env, 'LOAN_APPLICATIONS_PER_HOUR', 10), windowMs: HOUR },
+        total: { count: count(env, 'LOAN_APPLICATIONS_TOTAL_PER_DAY', 1000), windowMs: DAY },
+      },
+      viewCounts: {
+        perAddress: { count: count(env, 'VIEWS_PER_MINUTE', 60), windowMs: MINUTE },
+        total: { count: count(env, 'VIEWS_TOTAL_PER_MINUTE', 1200), windowMs: MINUTE },
+      },
     },
     timeouts: {
       headersMs,

@@ -3,7 +3,7 @@ import type { Settings } from './config.js';
 import type { Db } from './db/database.js';
 import type { Directory } from './domain/directory.js';
 import type { Evaluations } from './domain/evaluations.js';
-import type { RateLimiter } from './domain/limits.js';
+import type { CallerCaps, RateLimiter } from './domain/limits.js';
 import type { Logins } from './domain/logins.js';
 import type { Messages } from './domain/messages.js';
 import type { SmsCodes, SmsOutbox } from './domain/sms.js';
@@ -23,8 +23,17 @@ export interface Context {
   sms: SmsCodes;
   outbox: SmsOutbox;
   logins: Logins;
-  /** New rows per company and minute: evaluations by the rating enterprise, messages by the publishing agency. */
-  writeLimits: { evaluations: RateLimiter; messages: RateLimiter };
+  /**
+   * New rows per company and minute (evaluations by the rating enterprise, messages by the publishing
+   * agency), and content writes per client address and overall.
+   */
+  writeLimits: {
+    evaluations: RateLimiter;
+    messages: RateLimiter;
+    feedback: CallerCaps;
+    loanApplications: CallerCaps;
+    viewCounts: CallerCaps;
+  };
   /** Whether a Host header's name is one of the listeners' own. */
   hostAllowed(hostname: string): boolean;
   /** Origin under which the client reaches the content service, known once it listens. */

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { DatabaseInUse } from './db/database.js';
 import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORTS, startServices, type ServicePorts } from './server.js';
 
 const USAGE = `Usage: npm run services -- [--reset] [--db <path>] [--host <host>] [--ports <openApi,report,content>] [--quiet]
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   console.error(`[services] ${err instanceof Error ? err.message : String(err)}`);
-  console.error(USAGE);
+  // A second process on a busy database needs no usage text: its arguments were fine.
+  if (!(err instanceof DatabaseInUse)) console.error(USAGE);
   process.exit(1);
 });

@@ -5,10 +5,10 @@ import type { Clock } from './clock.js';
 import { ownHostNames, readSettings, type Settings } from './config.js';
 import { createContentApp } from './content/index.js';
 import type { Context } from './context.js';
-import { openDatabase, type Db } from './db/database.js';
+import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { Directory } from './domain/directory.js';
 import { Evaluations } from './domain/evaluations.js';
-import { RateLimiter } from './domain/limits.js';
+import { CallerCaps, RateLimiter } from './domain/limits.js';
 import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
@@ -79,12 +79,19 @@ export function createContext(
     books: new Books(db),
     evaluations: new Evaluations(db),
     messages: new Messages(db),
-    sms: new SmsCodes(db, now, outbox, log, { perHour: limits.smsPerHour, perDay: limits.smsPerDay }),
+    sms: new SmsCodes(db, now, outbox, log, {
+      perHour: limits.smsPerHour,
+      perDay: limits.smsPerDay,
+      callers: new CallerCaps({ perAddress: limits.smsPerAddress, total: limits.smsTotal }, now, '验证码获取次数过多'),
+    }),
     outbox,
     logins: new Logins(directory, limits, now),
     writeLimits: {
       evaluations: new RateLimiter(limits.evaluationsPerCompany, now),
       messages: new RateLimiter(limits.messagesPerCompany, now),
+      feedback: new CallerCaps(limits.feedback, now, '反馈提交过于频繁'),
+      loanApplications: new CallerCaps(limits.loanApplications, now, '申请提交过于频繁'),
+      viewCounts: new CallerCaps(limits.viewCounts, now, '浏览过于频繁'),
     },
     hostAllowed,
     contentOrigin,
@@ -124,14 +131,14 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
       ports,
       close: () => {
         closing ??= Promise.all(apps.map((a) => a.close())).then(() => {
-          db.close();
+          closeDatabase(db);
         });
         return closing;
       },
     };
   } catch (err) {
     await Promise.allSettled(apps.map((a) => a.close()));
-    db.close();
+    closeDatabase(db);
     throw err;
   }
 }

@@ -4,7 +4,8 @@ import { Harness, arr, obj } from './support.js';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await Harness.start({ file: true });
+  // Every send here comes from one address; its own cap is tested in caller-limits.test.ts.
+  h = await Harness.start({ file: true, env: { SMS_CODES_PER_ADDRESS_PER_HOUR: '1000' } });
 });
 afterAll(() => h.stop());
 

@@ -107,3 +107,57 @@ describe('a login flood leaves room for other work', () => {
     expect((await login('13500003003', 'wrong-1')).code).toBe('1401');
   });
 });
+
+describe('strangers cannot lock the owner out', () => {
+  const OWNER = '127.0.0.1';
+  // Refusals answered at once: these tests count them, they do not time them.
+  const QUICK = { LOGIN_REFUSAL_DELAY_MS: '0' };
+  const loginFrom = async (from: string, user: string, password: string): Promise<string> =>
+    String((await h.apiFrom(from, 'loginByPwd', { user_no: user, password }))['errorCode']);
+
+  test('five wrong passwords from another address stop that address, not the owner who logged in from here', async () => {
+    h = await Harness.start({ env: QUICK });
+    expect(await loginFrom(OWNER, '13800000001', '123456')).toBe('1200');
+    for (let i = 0; i < 5; i++) expect(await loginFrom('127.0.0.2', '13800000001', 'wrong-1')).toBe('1401');
+    expect(await loginFrom('127.0.0.2', '13800000001', '123456')).toBe('1429');
+    expect(await loginFrom(OWNER, '13800000001', '123456')).toBe('1200');
+    // The owner's success hands the strangers no fresh guesses.
+    expect(await loginFrom('127.0.0.3', '13800000001', 'wrong-1')).toBe('1429');
+  });
+
+  test('spread over many addresses, strangers still get five guesses per name in the window', async () => {
+    h = await Harness.start({ env: QUICK });
+    const codes = [];
+    for (let i = 0; i < 12; i++) codes.push(await loginFrom(`127.0.2.${i + 1}`, '13800000003', 'wrong-1'));
+    expect(codes).toEqual([...Array(5).fill('1401'), ...Array(7).fill('1429')]);
+    // An address the user never logged in from is held to the name's count, the right password too.
+    expect(await loginFrom('127.0.2.99', '13800000003', '123456')).toBe('1429');
+    h.advance(WINDOW);
+    expect(await loginFrom('127.0.2.99', '13800000003', '123456')).toBe('1200');
+  });
+
+  test.each([
+    ['an SMS-code login', async (from: string, phone: string, code: string) => h.apiFrom(from, 'loginByCode', { user_no: phone, msg_code: code })],
+    [
+      'a password reset',
+      async (from: string, phone: string, code: string) => h.apiFrom(from, 'findPwd', { user_no: phone, msg_code: code, password: '123456' }),
+    ],
+  ])('%s lets the owner log in by password from a new address while strangers are locked out', async (_case, prove) => {
+    h = await Harness.start({ env: QUICK });
+    for (let i = 0; i < 5; i++) await loginFrom(`127.0.3.${i + 1}`, '13800000001', 'wrong-1');
+    expect(await loginFrom('127.0.3.50', '13800000001', '123456')).toBe('1429');
+    await h.apiFrom('127.0.3.50', 'sendMsgCode', { phoneNo: '13800000001' });
+    expect((await prove('127.0.3.50', '13800000001', await h.lastCode('13800000001')))['errorCode']).toBe('1200');
+    expect(await loginFrom('127.0.3.50', '13800000001', '123456')).toBe('1200');
+    expect(await loginFrom('127.0.3.51', '13800000001', '123456')).toBe('1429');
+  });
+
+  test('the owner\'s own address is still held to five failures of the name', async () => {
+    h = await Harness.start({ env: QUICK });
+    expect(await loginFrom(OWNER, '13800000001', '123456')).toBe('1200');
+    for (let i = 0; i < 5; i++) expect(await loginFrom(OWNER, '13800000001', 'wrong-1')).toBe('1401');
+    expect(await loginFrom(OWNER, '13800000001', '123456')).toBe('1429');
+    h.advance(WINDOW);
+    expect(await loginFrom(OWNER, '13800000001', '123456')).toBe('1200');
+  });
+});

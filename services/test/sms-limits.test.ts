@@ -4,7 +4,8 @@ import { Harness, arr } from './support.js';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await Harness.start({ file: true });
+  // Every send here comes from one address; its own cap is tested in caller-limits.test.ts.
+  h = await Harness.start({ file: true, env: { SMS_CODES_PER_ADDRESS_PER_HOUR: '1000' } });
 });
 afterAll(() => h.stop());
 
@@ -118,5 +119,20 @@ describe('the send log survives a restart', () => {
       await again.stop();
       if (first.dir) rmSync(first.dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('tries sent at once', () => {
+  test('the fifth wrong try voids the code, however many are sent at once; none after it is checked', async () => {
+    const phone = freshPhone();
+    await send(phone);
+    const wrong = wrongFor(await h.lastCode(phone));
+    const replies = await Promise.all(Array.from({ length: 30 }, () => h.api('loginByCode', { user_no: phone, msg_code: wrong })));
+    const count = new Map<string, number>();
+    for (const r of replies) count.set(String(r['errorString']), (count.get(String(r['errorString'])) ?? 0) + 1);
+    expect(count.get('验证码错误')).toBe(4);
+    expect(count.get('验证码错误次数过多，请重新获取')).toBe(1);
+    // The rest found the code void, or waited in a full line; neither was hashed against the code.
+    expect((count.get('请先获取验证码') ?? 0) + (count.get('验证码校验过于频繁，请稍后再试') ?? 0)).toBe(25);
   });
 });

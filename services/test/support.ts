@@ -112,11 +112,19 @@ export class Harness {
   raw(
     service: 'openApi' | 'report' | 'content',
     path: string,
-    opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+    opts: { method?: string; headers?: Record<string, string>; body?: string; from?: string } = {},
   ): Promise<Reply & { body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request(
-        { host: '127.0.0.1', port: this.services.ports[service], path, method: opts.method ?? 'POST', headers: opts.headers ?? {} },
+        {
+          host: '127.0.0.1',
+          port: this.services.ports[service],
+          path,
+          method: opts.method ?? 'POST',
+          headers: opts.headers ?? {},
+          // Any 127.x.x.x is this machine, so a test can play callers at other addresses.
+          localAddress: opts.from,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -138,6 +146,16 @@ export class Harness {
       req.on('error', reject);
       req.end(opts.body);
     });
+  }
+
+  /** A JSON POST from another loopback address, e.g. "127.0.0.2". */
+  postFrom(from: string, service: 'openApi' | 'report' | 'content', path: string, body: unknown): Promise<Reply> {
+    return this.raw(service, path, { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), from });
+  }
+
+  /** Open API call from another loopback address; the reply envelope. */
+  async apiFrom(from: string, name: string, param: Json): Promise<Json> {
+    return obj((await this.postFrom(from, 'openApi', `/api/OpenAPIService/${name}`, { Param: param })).json);
   }
 
   /** A JSON POST with a fixed Host or Origin; everything else as the client sends it. */

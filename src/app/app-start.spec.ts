@@ -5,6 +5,8 @@ import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { MyApp } from './app';
 import { Navigation, ScreenLoader } from './navigation';
 import { VersionCheck } from './version-check';
+import { LocalStorageService } from './service/local-storage.service';
+import { FakePreferences, nativeStoreProviders } from '@testing/phone-preferences';
 
 /** Start-up with a stack whose first push finishes when the test says so. */
 function start(inLogin?: string) {
@@ -68,5 +70,61 @@ describe('MyApp start-up', () => {
     expect(app.run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(app.events).toEqual(['push', 'drawn', 'version check']);
+  });
+});
+
+/** A login as the password login and the accounts tab leave it. */
+const LOGIN = {
+  inLogin: 'true', user_no: '13800000001', loginrole: '0', UNIT_MC: '杭州甲公司', unit_id: 'U001', phone: '13800000001',
+  companynum: '1', companynumindex: 'C002', comPanyName: '杭州乙公司', Year: '2019', yearmonth: '201905',
+};
+
+/** Start-up inside the native shell, recording what the store held when the first screen was pushed. */
+function startNative(web: Record<string, string>, preferences: FakePreferences) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(web)) localStorage.setItem(key, value);
+  const pushed: { screen: ScreenLoader; store: Record<string, string> }[] = [];
+  const navigation = {
+    attach: vi.fn(),
+    canGoBack: async () => false,
+    pop: async () => undefined,
+    push: async (screen: ScreenLoader) => void pushed.push({ screen, store: { ...localStorage } }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({ mode: 'ios', useSetInputAPI: true }),
+      { provide: Navigation, useValue: navigation },
+      { provide: VersionCheck, useValue: { run: vi.fn(async () => undefined) } },
+      nativeStoreProviders(preferences),
+    ],
+  });
+  TestBed.createComponent(MyApp).detectChanges();
+  return { pushed, storage: TestBed.inject(LocalStorageService) };
+}
+
+describe('MyApp start-up in the native shell', () => {
+  afterEach(() => localStorage.clear());
+
+  it('with the web view\'s store emptied and the preferences holding a login, opens the tab shell with the same user and company', async () => {
+    const app = startNative({}, new FakePreferences(LOGIN));
+    await vi.waitFor(() => expect(app.pushed.length).toBe(1));
+    expect(app.pushed[0].screen).toBe(tabsPageScreen);
+    expect(app.pushed[0].store).toEqual(LOGIN);
+    expect(app.storage.read('user_no')).toBe('13800000001');
+    expect(app.storage.read('companynumindex')).toBe('C002');
+  });
+
+  it('an intact store decides the first screen, and the preferences follow it', async () => {
+    const preferences = new FakePreferences(LOGIN);
+    const app = startNative({ version: '2.0.0' }, preferences);
+    await vi.waitFor(() => expect(app.pushed.length).toBe(1));
+    expect(app.pushed[0].screen).toBe(loginPageScreen);
+    await vi.waitFor(() => expect(preferences.entries()).toEqual({ version: '2.0.0' }));
+  });
+
+  it('empty preferences after a log out open the login screen', async () => {
+    const app = startNative({}, new FakePreferences());
+    await vi.waitFor(() => expect(app.pushed.length).toBe(1));
+    expect(app.pushed[0].screen).toBe(loginPageScreen);
   });
 });

@@ -2,7 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './ui/ionic-providers';
 import { APP_SETTINGS, AppSettings } from './settings';
-import { devicePostProvider } from '@providers/device';
+import { devicePostProvider } from '@app/device/device';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {

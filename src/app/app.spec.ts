@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { MyApp } from './app';

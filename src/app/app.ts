@@ -8,7 +8,7 @@ import { LocalStorageService } from './service/local-storage.service';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
@@ -45,9 +45,13 @@ export class MyApp implements OnInit {
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
-    // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
-    if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
-    void this.platform.ready().then(() => this.start());
+    // In the native shell a store the system emptied is filled back from the phone's copy first;
+    // in a browser, and with an intact store, nothing is waited for.
+    void this.storage.restore().then(() => {
+      // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
+      if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
+      return this.platform.ready();
+    }).then(() => this.start());
   }
 
   private async start(): Promise<void> {

@@ -4,7 +4,7 @@ import { BaseDataService } from './service/base-data.service';
 import { ServiceEnvelope, ReplyError, isObject } from './service/envelopes';
 import { OpenApi } from './service/open-api';
 import { LocalStorageService, storedText } from './service/local-storage.service';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 
 /**
  * The announced `VERSION` as stored text, undefined when `data` has none. A reply without `data`

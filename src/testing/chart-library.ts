@@ -21,7 +21,9 @@ const engine: ChartEngine = {
     const chart = init(null, undefined, { renderer: 'svg', ssr: true, width: 390, height: 500 });
     return {
       setOption: (option, settings) => {
-        chart.setOption(option, settings);
+        // Without animation: the string renderer's keyframe export trips over some generated values
+        // (a null keyframe), a path the app's canvas renderer never takes.
+        chart.setOption({ ...option, animation: false }, settings);
         // Drawing is where the library reads every value.
         chart.renderToSVGString();
       },

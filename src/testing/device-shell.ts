@@ -1,6 +1,6 @@
 // Test double of the device layer: records what was asked of the phone instead of doing it.
 import { Injectable } from '@angular/core';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 
 @Injectable()
 export class FakeDeviceShell {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
 import { ContentApi, type ContentEndpoint } from '@app/service/requests';
 import { DEFAULT_SETTINGS } from '@app/settings';
-import { QQ_SHARE } from '@providers/qq-share';
+import { QQ_SHARE } from '@app/device/qq-share';
 import { Scalar } from '@app/components/content/records';
 import { Index } from '@pages/home/index/index';
 import { qiyedaikuanmore } from '@pages/home/qiyedaikuanmore/qiyedaikuanmore';

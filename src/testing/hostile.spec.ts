@@ -7,7 +7,7 @@ import { ContentApi, OpenApi } from '@app/service/requests';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '@app/settings';
 import { VersionCheck } from '@app/version-check';
 import { CodeButton } from '@app/components/code-button/code-button';
-import { DeviceShell } from '@providers/device-shell';
+import { DeviceShell } from '@app/device/device-shell';
 import { Myinfo } from '@pages/login/myinfo/myinfo';
 import {
   SCRIPT_PAYLOADS, accepted, activeContent, bodyOf, commaList, contentReplies, describeHostile, hostile, hostileText, jsonTextOf,

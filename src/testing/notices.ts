@@ -1,8 +1,8 @@
 // Test doubles of every notice a screen can show; each records what was shown, in order.
 import { Injectable } from '@angular/core';
-import { NativeService } from '@providers/native.service';
-import { ToastProvider } from '@providers/toast.provider';
-import { ToolkitToast, WebAlert } from '@providers/notices';
+import { NativeService } from '@app/notices/native.service';
+import { ToastProvider } from '@app/notices/toast.provider';
+import { ToolkitToast, WebAlert } from '@app/notices/notices';
 
 export interface ShownAlert {
   readonly title: string;

@@ -3,7 +3,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Httpallservie } from '@app/service/httpallservie';
 import { ContentApi, ContentEndpoint, OpenApi, OpenApiEndpoint, ReportApi, ReportEndpoint } from '@app/service/requests';
-import { DeviceFailure, DevicePost, DeviceReply } from '@providers/device-post';
+import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 
 export type Endpoint = OpenApiEndpoint | ReportEndpoint | ContentEndpoint;
 

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
+import { clientAddress } from '../domain/logins.js';
 import { idField, storedText, type Json } from '../http/fields.js';
 import { contentRoute } from '../http/routes.js';
 import type { ContentRecords } from './records.js';
@@ -13,9 +14,15 @@ const FEEDBACK_MAX = 2000;
 const refusals = { httpRefusals: true };
 
 export function writeRoutes(app: FastifyInstance, ctx: Context, records: ContentRecords): void {
+  const { feedback, loanApplications, viewCounts } = ctx.writeLimits;
+  const caller = (req: FastifyRequest): string => clientAddress(req.socket.remoteAddress);
+
   // The client sends the count it saw plus one; counting here keeps simultaneous views from being lost.
-  const countView = (kind: 'article' | 'news') => (p: Json) => {
-    if (!records.countView(kind, idField(p, 'id'))) throw new ServiceError(CODES.notFound, '文章不存在');
+  const countView = (kind: 'article' | 'news') => (p: Json, req: FastifyRequest) => {
+    const id = idField(p, 'id');
+    viewCounts.check(caller(req));
+    if (!records.countView(kind, id)) throw new ServiceError(CODES.notFound, '文章不存在');
+    viewCounts.hit(caller(req));
     return {};
   };
   contentRoute(app, '/kora/cmsTaxPlanning/updateData', countView('article'), refusals);
@@ -24,7 +31,7 @@ export function writeRoutes(app: FastifyInstance, ctx: Context, records: Content
   contentRoute(
     app,
     '/cms/cmsProductDetail/insertData',
-    (p) => {
+    (p, req) => {
       const productId = idField(p, 'productId');
       const field = (key: string, label: string, required = true): string =>
         storedText(p, key, label, { required, max: FIELD_MAX });
@@ -33,7 +40,9 @@ export function writeRoutes(app: FastifyInstance, ctx: Context, records: Content
       const phone = field('phone', '联系方式');
       const city = field('city', '城市', false);
       if (!records.productExists(productId)) throw new ServiceError(CODES.notFound, '金融产品不存在');
+      loanApplications.check(caller(req));
       records.addLoanApplication({ productId, companyName, applyPerson, city, phone, createdAt: formatDateTime(ctx.now()) });
+      loanApplications.hit(caller(req));
       return {};
     },
     refusals,
@@ -42,9 +51,11 @@ export function writeRoutes(app: FastifyInstance, ctx: Context, records: Content
   contentRoute(
     app,
     '/kora_cms/cmsSuggestion/insertData',
-    (p) => {
+    (p, req) => {
       const content = storedText(p, 'content', '反馈内容', { required: true, max: FEEDBACK_MAX });
+      feedback.check(caller(req));
       records.addFeedback(content, formatDateTime(ctx.now()));
+      feedback.hit(caller(req));
       return {};
     },
     refusals,

@@ -1,14 +1,19 @@
 import type { Clock } from '../clock.js';
-import type { RateLimit } from '../config.js';
+import type { CallerLimits, RateLimit } from '../config.js';
+import { CODES, ServiceError } from './errors.js';
 
-/** Keys a limiter remembers at most; beyond that the oldest go first, so callers cannot grow it. */
-const MAX_KEYS = 10_000;
+/**
+ * Keys a limiter remembers at most, so that callers cannot grow it without bound. No key is dropped
+ * before its window has passed: a full table turns newcomers away instead (see `wait`).
+ */
+export const MAX_KEYS = 100_000;
 
 /**
  * At most `limit.count` events per key in any `limit.windowMs`. Kept in memory: it guards a running
  * process, and a restart forgives.
  */
 export class RateLimiter {
+  /** Map order is last-hit order, so the keys whose window has passed are all at the front. */
   private readonly events = new Map<string, number[]>();
 
   constructor(
@@ -17,14 +22,22 @@ export class RateLimiter {
     private readonly maxKeys = MAX_KEYS,
   ) {}
 
-  /** Milliseconds until the key may have another event; 0 when it may now. */
+  /**
+   * Milliseconds until the key may have another event; 0 when it may now. A key the limiter does
+   * not hold waits while the table is full, until its oldest key's window has passed: evicting a
+   * live key would hand its owner a fresh count.
+   */
   wait(key: string): number {
     const times = this.live(key);
+    if (times.length === 0) return this.roomWait();
     if (times.length < this.limit.count) return 0;
     return (times[times.length - this.limit.count] ?? 0) + this.limit.windowMs - this.now().getTime();
   }
 
-  /** Records an event now. */
+  /**
+   * Records an event now. It is always kept, even over a full table: the event happened, and
+   * callers check `wait` first, so the table outgrows its bound only by the tries under way.
+   */
   hit(key: string): void {
     const times = this.live(key);
     times.push(this.now().getTime());
@@ -32,7 +45,6 @@ export class RateLimiter {
     if (times.length > this.limit.count) times.splice(0, times.length - this.limit.count);
     this.events.delete(key);
     this.events.set(key, times);
-    if (this.events.size > this.maxKeys) this.evict();
   }
 
   /** Takes back the latest event of a key (an attempt that turned out not to count). */
@@ -47,6 +59,7 @@ export class RateLimiter {
   }
 
   get size(): number {
+    this.prune();
     return this.events.size;
   }
 
@@ -57,16 +70,52 @@ export class RateLimiter {
     return times;
   }
 
-  private evict(): void {
+  /** 0 while the table has room for another key, else the time until its oldest key leaves. */
+  private roomWait(): number {
+    this.prune();
+    if (this.events.size < this.maxKeys) return 0;
+    const oldest = this.events.values().next().value;
+    return Math.max(1, (oldest?.[oldest.length - 1] ?? 0) + this.limit.windowMs - this.now().getTime());
+  }
+
+  /** Drops the keys whose last event has left the window; they lead the map, so this stops at the first live one. */
+  private prune(): void {
     const since = this.now().getTime() - this.limit.windowMs;
     for (const [key, times] of this.events) {
-      if ((times[times.length - 1] ?? 0) <= since) this.events.delete(key);
-    }
-    // Map order is last-hit order, so what is left to drop is the least recently active.
-    for (const key of this.events.keys()) {
-      if (this.events.size <= this.maxKeys) break;
+      if ((times[times.length - 1] ?? 0) > since) break;
       this.events.delete(key);
     }
+  }
+}
+
+/**
+ * A write limited per client address and for all callers together: `check` before the write, `hit`
+ * after it, in the same turn of the event loop (or the same transaction), so that no parallel
+ * request slips between them.
+ */
+export class CallerCaps {
+  private readonly perAddress: RateLimiter;
+  private readonly total: RateLimiter;
+
+  constructor(
+    limits: CallerLimits,
+    now: Clock,
+    /** The refusal's text before "，请N…后再试". */
+    private readonly refusal: string,
+  ) {
+    this.perAddress = new RateLimiter(limits.perAddress, now);
+    this.total = new RateLimiter(limits.total, now);
+  }
+
+  /** Throws 1429 while the address, or everyone together, is at the cap. */
+  check(address: string): void {
+    const wait = Math.max(this.perAddress.wait(address), this.total.wait(''));
+    if (wait > 0) throw new ServiceError(CODES.tooMany, `${this.refusal}，请${waitText(wait)}后再试`);
+  }
+
+  hit(address: string): void {
+    this.perAddress.hit(address);
+    this.total.hit('');
   }
 }
 

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import type { Logger } from '../log.js';
 import { CODE_COST, hashSecret, verifySecret } from './passwords.js';
 import { CODES, ServiceError } from './errors.js';
-import { waitText } from './limits.js';
+import { GateFull, KeyedQueue, waitText, type CallerCaps } from './limits.js';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 /** The client's code button is disabled for 59 s after a tap; the gap matches it to the millisecond. */
@@ -13,9 +13,15 @@ export const MAX_FAILED_ATTEMPTS = 5;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 const OUTBOX_LIMIT = 1000;
-/** Codes drawn and hashed ahead of need, and how many are hashed at once to refill them. */
+/**
+ * Codes drawn and hashed ahead of need, and how many are hashed at once to refill them: one lane,
+ * so that code sends never hold more than one hashing thread, whatever their number. Sends past the
+ * caps are refused before they take a code, so a flood of them costs no hashing at all.
+ */
 const READY_CODES = 16;
-const REFILL_LANES = 2;
+const REFILL_LANES = 1;
+/** Checks of one phone's code that may wait behind the one under way. */
+const WAITING_CHECKS = 8;
 
 export interface OutboxEntry {
   phone: string;
@@ -52,6 +58,8 @@ export interface CodeMatch {
 export interface SmsLimits {
   perHour: number;
   perDay: number;
+  /** Sends per client address and for all callers together. */
+  callers: CallerCaps;
 }
 
 /**
@@ -66,6 +74,8 @@ export class SmsCodes {
    */
   private readonly ready: { code: string; hash: string }[] = [];
   private refilling = 0;
+  /** One check per phone at a time, so that tries sent at once cannot all be hashed against one code. */
+  private readonly checks = new KeyedQueue(WAITING_CHECKS);
 
   constructor(
     private readonly db: Db,
@@ -75,21 +85,26 @@ export class SmsCodes {
     private readonly limits: SmsLimits,
   ) {
     this.stmts = prepare(db);
+    this.stmts.pruneCodes.run(this.now().getTime() - DAY_MS);
     this.refill();
   }
 
-  async send(phone: string): Promise<void> {
+  /** Sends a code to `phone`, asked for from the client at `address`. */
+  async send(phone: string, address: string): Promise<void> {
     // The gap runs from when the request arrived, as the client's countdown does from the tap.
     const at = this.now().getTime();
-    this.assertMaySend(phone, at);
+    this.assertMaySend(phone, address, at);
     const { code, hash } = this.ready.shift() ?? (await drawCode());
     this.refill();
-    // Checked again in case the code had to be hashed: a parallel request for the phone may have won meanwhile.
+    // Checked again in case the code had to be hashed: a parallel request may have won meanwhile.
     this.db.transaction(() => {
-      this.assertMaySend(phone, at);
+      this.assertMaySend(phone, address, at);
       this.stmts.logSend.run(phone, at);
       this.stmts.pruneSends.run(at - DAY_MS);
+      // Codes nobody used: a day on, "expired" is no longer worth telling apart from "never sent".
+      this.stmts.pruneCodes.run(at - DAY_MS);
       this.stmts.putCode.run(phone, hash, at);
+      this.limits.callers.hit(address);
     })();
     this.outbox.add({ phone, code, sentAt: new Date(at).toISOString() });
     this.log.info(`SMS code for ${phone}: ${code}`);
@@ -107,15 +122,17 @@ export class SmsCodes {
     }
   }
 
-  private assertMaySend(phone: string, at: number): void {
+  private assertMaySend(phone: string, address: string, at: number): void {
     const last = this.stmts.lastSend.get(phone)?.sent_at;
     const gap = last === undefined ? 0 : last + RESEND_GAP_MS - at;
     const hour = this.capWait(phone, at, HOUR_MS, this.limits.perHour);
     const day = this.capWait(phone, at, DAY_MS, this.limits.perDay);
     const wait = Math.max(gap, hour, day);
-    if (wait <= 0) return;
-    const message = wait === gap ? '验证码发送过于频繁' : '验证码获取次数过多';
-    throw new ServiceError(CODES.tooMany, `${message}，请${waitText(wait)}后再试`);
+    if (wait > 0) {
+      const message = wait === gap ? '验证码发送过于频繁' : '验证码获取次数过多';
+      throw new ServiceError(CODES.tooMany, `${message}，请${waitText(wait)}后再试`);
+    }
+    this.limits.callers.check(address);
   }
 
   /** How long until the phone is under `cap` sends in the window again; 0 when it is now. */
@@ -125,8 +142,21 @@ export class SmsCodes {
     return oldest === undefined ? 0 : oldest + windowMs - at;
   }
 
-  /** Checks a code without using it up; a wrong one counts against the code's tries. */
+  /**
+   * Checks a code without using it up; a wrong one counts against the code's tries. Tries of one
+   * phone are checked in turn, each reading the code's tries afresh, so the fifth wrong one voids
+   * the code however many are sent at once.
+   */
   async check(phone: string, code: string): Promise<CodeMatch> {
+    try {
+      return await this.checks.run(phone, () => this.checkNow(phone, code));
+    } catch (err) {
+      if (err instanceof GateFull) throw new ServiceError(CODES.tooMany, '验证码校验过于频繁，请稍后再试');
+      throw err;
+    }
+  }
+
+  private async checkNow(phone: string, code: string): Promise<CodeMatch> {
     const row = this.stmts.code.get(phone);
     if (!row) throw new ServiceError(CODES.badCode, '请先获取验证码');
     if (this.now().getTime() >= row.sent_at + CODE_LIFE_MS) {
@@ -183,5 +213,6 @@ function prepare(db: Db) {
     ),
     logSend: db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)'),
     pruneSends: db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?'),
+    pruneCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at <= ?'),
   };
 }

@@ -40,18 +40,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone };
   });
 
-  openApiRoute(app, 'sendMsgCode', async (p) => {
+  openApiRoute(app, 'sendMsgCode', async (p, req) => {
     const phone = phoneField(p, 'phoneNo');
-    await sms.send(phone);
+    await sms.send(phone, clientAddress(req.socket.remoteAddress));
     return '发送成功';
   });
 
-  openApiRoute(app, 'loginByCode', async (p) => {
+  openApiRoute(app, 'loginByCode', async (p, req) => {
     const phone = phoneField(p, 'user_no');
     const match = await sms.check(phone, codeField(p));
     const user = directory.findUser(phone);
     if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
     sms.consume(match);
+    // A stranger's failed passwords no longer stop this user's password logins from here.
+    logins.succeeded(user, clientAddress(req.socket.remoteAddress));
     return { name: user.user_no };
   });
 
@@ -68,17 +70,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return '注册成功';
   });
 
-  openApiRoute(app, 'findPwd', async (p) => {
+  openApiRoute(app, 'findPwd', async (p, req) => {
     const phone = phoneField(p, 'user_no');
     const password = newPassword(p);
     const match = await sms.check(phone, codeField(p));
     const hash = await hashSecret(password);
-    db.transaction(() => {
-      const user = directory.findUser(phone);
-      if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
+    const user = db.transaction(() => {
+      const found = directory.findUser(phone);
+      if (!found) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
       sms.consume(match);
-      directory.setPassword(user.user_no, hash);
+      directory.setPassword(found.user_no, hash);
+      return found;
     })();
+    // The new password works from here at once, whatever strangers tried.
+    logins.succeeded(user, clientAddress(req.socket.remoteAddress));
     return '密码已重置';
   });
 }

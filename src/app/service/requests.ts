@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
 import { Httpallservie } from './httpallservie';
 import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, reportOutcome, sentOutcome } from './envelopes';
-import { DeviceFailure, DevicePost, DeviceReply } from '@providers/device-post';
+import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 import { Params } from './open-api';
 
 // The open API helper has a module of its own, so start-up (the version check) carries only it.

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ui/button';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { SendCode } from './send-code';
 
 export const CODE_TIPS = '获取验证码';

@@ -7,7 +7,7 @@ import { IonRadio } from '@ui/radio';
 import { IonRadioGroup } from '@ui/radio-group';
 import type { UnitRecord } from '@app/service/units';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { SearchInfosPipe } from '@pipe/search-infos.pipe';
+import { SearchInfosPipe } from '@app/pipes/search-infos.pipe';
 
 /** The value a company stands for in the picker: its number, "|", its name. */
 export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit.DWZD_MC}`;

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { DevicePost } from '@providers/device-post';
+import { DevicePost } from '@app/device/device-post';
 import { createScreen, failure, raw, settle } from '@testing/kit';
 import { userxieyi } from '@pages/login/userxieyi/userxieyi';
 import { yinsi } from '@pages/login/yinsi/yinsi';

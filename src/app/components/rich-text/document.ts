@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isObject } from '@app/service/envelopes';
 import { ContentApi, ContentEndpoint } from '@app/service/requests';
-import { WebAlert } from '@providers/notices';
+import { WebAlert } from '@app/notices/notices';
 
 /** Reads the named field of the first record of a document reply; undefined when there is none. */
 export function documentField(name: string): (body: unknown) => string | undefined {

@@ -1,6 +1,6 @@
 import { StatementRows, statementReader } from '@app/components/statement/comma-lists';
 import { ReportEnvelope } from '@app/service/envelopes';
-import { FuZhaiTable } from '@app/pojo/fu-zhai-table';
+import { FuZhaiTable } from './fu-zhai-table';
 
 const LISTS = ['project1', 'final_amount1', 'begin_amount1', 'project2', 'final_amount2', 'begin_amount2'] as const;
 

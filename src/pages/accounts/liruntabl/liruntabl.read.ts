@@ -1,5 +1,5 @@
 import { statementReader } from '@app/components/statement/comma-lists';
-import { LirunTable } from '@app/pojo/lirun-table';
+import { LirunTable } from './lirun-table';
 
 /** Both income statements: no data when `amount_year` has no ","; as many rows as it has pieces. */
 export const incomeStatement = statementReader(

@@ -12,12 +12,12 @@ import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { noticeText } from '@app/service/envelopes';
 import { ReportApi } from '@app/service/requests';
-import { LirunTable } from '@app/pojo/lirun-table';
+import { LirunTable } from './lirun-table';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@providers/toast.provider';
-import { multiple } from '@pipe/multiple.pipe';
+import { ToastProvider } from '@app/notices/toast.provider';
+import { multiple } from '@app/pipes/multiple.pipe';
 import { incomeStatement } from './liruntabl.read';
 
 /** "1" monthly ("月度"), "2" quarterly ("季度"). */

@@ -12,7 +12,7 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
 import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
 

@@ -1,5 +1,5 @@
 import { statementReader } from '@app/components/statement/comma-lists';
-import { XianJinLIu } from '@app/pojo/xian-jin-liu';
+import { XianJinLIu } from './xian-jin-liu';
 
 /** The cash-flow statement: no data when `project` has no ","; as many rows as it has pieces. */
 export const cashFlowStatement = statementReader(

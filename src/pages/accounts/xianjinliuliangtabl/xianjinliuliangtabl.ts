@@ -9,11 +9,11 @@ import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { noticeText } from '@app/service/envelopes';
 import { ReportApi } from '@app/service/requests';
-import { XianJinLIu } from '@app/pojo/xian-jin-liu';
+import { XianJinLIu } from './xian-jin-liu';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { cashFlowStatement } from './xianjinliuliangtabl.read';
 
 /** The cash-flow statement of one company and month. */

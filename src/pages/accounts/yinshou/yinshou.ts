@@ -7,7 +7,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { Receivable, isPeriod, receivables } from './yinshou.read';
 
 /** The receivables of one company at the end of one month: the balance and its entries. */

@@ -1,6 +1,6 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { DetailParams } from '@app/components/content/records';
-import { QQShare, QQShareCard, QQShareResult, QQ_SHARE } from '@providers/qq-share';
+import { QQShare, QQShareCard, QQShareResult, QQ_SHARE } from '@app/device/qq-share';
 import { createScreen, failure, render, settle } from '@testing/kit';
 import { detail, viewCount } from './detail';
 

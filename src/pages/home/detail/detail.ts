@@ -11,8 +11,8 @@ import { ContentApi } from '@app/service/requests';
 import { RichText } from '@app/components/rich-text/rich-text';
 import { purifyHtml } from '@app/components/rich-text/purify';
 import { Scalar } from '@app/components/content/records';
-import { WebAlert } from '@providers/notices';
-import { QQShareCard, QQ_SHARE } from '@providers/qq-share';
+import { WebAlert } from '@app/notices/notices';
+import { QQShareCard, QQ_SHARE } from '@app/device/qq-share';
 
 /** The count an article arrived with; anything that is not a whole number (or too large for one) counts as 0. */
 export function viewCount(clicknum: Scalar | undefined): number {

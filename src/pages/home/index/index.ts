@@ -17,9 +17,9 @@ import {
   DetailParams, LoanParams, NewsArticleRecord, ProductRecord, TaxArticleRecord,
   newsPage, productPage, taxArticlePage, tickerText,
 } from '@app/components/content/records';
-import { Morepipe } from '@pipe/morepipe.pipe';
-import { NativeService } from '@providers/native.service';
-import { WebAlert } from '@providers/notices';
+import { Morepipe } from './morepipe.pipe';
+import { NativeService } from '@app/notices/native.service';
+import { WebAlert } from '@app/notices/notices';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';

@@ -7,7 +7,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { ServiceMessageRecord, serviceMessageList } from '@app/components/content/records';
-import { WebAlert } from '@providers/notices';
+import { WebAlert } from '@app/notices/notices';
 
 /** The messages the service publishes to everyone, newest as the service orders them. */
 @Component({

@@ -13,7 +13,7 @@ import { ContentApi } from '@app/service/requests';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ProductCard } from '@app/components/content/product-card';
 import { ProductRecord, Scalar } from '@app/components/content/records';
-import { ToolkitToast } from '@providers/notices';
+import { ToolkitToast } from '@app/notices/notices';
 
 const TOAST_MS = 1000;
 

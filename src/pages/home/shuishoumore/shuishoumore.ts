@@ -9,7 +9,7 @@ import { ContentApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
-import { WebAlert } from '@providers/notices';
+import { WebAlert } from '@app/notices/notices';
 import { detailScreen } from '../detail/detail.loader';
 
 /** Every tax-planning article; a tap opens the article. */

@@ -9,7 +9,7 @@ import { ContentApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
 import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
-import { WebAlert } from '@providers/notices';
+import { WebAlert } from '@app/notices/notices';
 import { detailScreen } from '../detail/detail.loader';
 
 /** Every published fiscal and tax news article; a tap opens the article. */

@@ -13,7 +13,7 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 
 /** Sets a new password for the account of a phone number. */
 @Component({

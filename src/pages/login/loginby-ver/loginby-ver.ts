@@ -16,7 +16,7 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { cantgetMessageScreen } from '../cantget-message/cantget-message.loader';
 import { loginName } from './loginby-ver.read';

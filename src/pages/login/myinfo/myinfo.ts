@@ -14,7 +14,7 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { loginPageScreen } from '../login-page/login-page.loader';
 
 /** Registration: the phone number becomes the login name. */

@@ -18,7 +18,7 @@ import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { searchInfos } from '@pipe/search-infos.pipe';
+import { searchInfos } from '@app/pipes/search-infos.pipe';
 import { UnitRecord, unitRecords } from '../records';
 import { SELECTION_IDS, SELECTION_NAMES, Selection } from '../selection';
 

@@ -12,7 +12,7 @@ import { IonList } from '@ui/list';
 import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { Navigation } from '@app/navigation';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { guanyuwmScreen } from '../guanyuwm/guanyuwm.loader';
 import { companyZiliaoScreen } from '../company-ziliao/company-ziliao.loader';

@@ -10,7 +10,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
-import { WebAlert } from '@providers/notices';
+import { WebAlert } from '@app/notices/notices';
 import { FaqRecord, faq } from './question.read';
 
 /** Questions and answers, as plain text. */

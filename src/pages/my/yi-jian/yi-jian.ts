@@ -9,7 +9,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@providers/toast.provider';
+import { ToastProvider } from '@app/notices/toast.provider';
 
 /** Free-text feedback; the text alone is sent. */
 @Component({

@@ -9,7 +9,7 @@ import { BaseDataService } from '@app/service/base-data.service';
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { NativeService } from '@providers/native.service';
+import { NativeService } from '@app/notices/native.service';
 import { Association, associations } from './zhifuchenggong.read';
 
 /** The evaluation body, fields in the order they go on the wire. */

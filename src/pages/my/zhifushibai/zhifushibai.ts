@@ -12,7 +12,7 @@ import { LocalStorageService } from '@app/service/local-storage.service';
 import { ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { NativeService } from '@providers/native.service';
+import { NativeService } from '@app/notices/native.service';
 import type { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
 import { SELECTION_IDS, SELECTION_NAMES, Selection } from '../selection';
