@@ -22,12 +22,3 @@ export function afterFirstPaint(fallbackMs = 3000): Promise<void> {
     observer?.observe({ type: 'paint', buffered: true });
   });
 }
-
-/**
- * Runs `work` when the browser is next idle (at the latest after `timeoutMs`), or after a zero
- * timeout where idle callbacks are not offered: for fetches that may wait until the screen is drawn.
- */
-export function whenIdle(work: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs });
-  else setTimeout(work, 0);
-}

@@ -8,7 +8,7 @@ import { ServiceEnvelope } from '@app/service/envelopes';
 import { Navigation } from '@app/navigation';
 import { splitPickerValue } from '@app/components/company-picker/company-picker';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
-import { whenIdle } from '@app/first-paint';
+import { whenIdle } from '@app/idle';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
