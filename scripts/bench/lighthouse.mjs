@@ -39,10 +39,16 @@ const LOGGED_IN = {
 
 // The pages measured; add one here when another first screen matters. `goals` names the goals
 // below each page is judged on: both first screens on their scores, the login screen also on its paints.
-// `stock` is the stock app's counterpart, measured in turn with it.
+// `stock` is the stock app's counterpart, measured in turn with it. `visited`: the app is opened
+// once before the measured start, as on a phone that has shown the home tab before (its content
+// replies are then kept on the device); the measured start is the next one, storage kept.
 const PAGES = [
   { name: 'login', url: `${APP}/`, storage: undefined, goals: ['scores', 'paints'], stock: `${STOCK_APP}${STOCK_LOGIN}` },
-  { name: 'home tab (logged in)', url: `${APP}/`, storage: LOGGED_IN, goals: ['scores', 'stock'], stock: `${STOCK_APP}${STOCK_FIRST_TAB}` },
+  { name: 'home tab (logged in, first start)', url: `${APP}/`, storage: LOGGED_IN, goals: ['scores', 'stock'], stock: `${STOCK_APP}${STOCK_FIRST_TAB}` },
+  {
+    name: 'home tab (logged in, shown before)', url: `${APP}/`, storage: LOGGED_IN, visited: true, goals: ['scores', 'stock'],
+    stock: `${STOCK_APP}${STOCK_FIRST_TAB}`,
+  },
 ].filter((p) => !ONLY || p.name.startsWith(ONLY));
 
 const GOALS = {
@@ -119,6 +125,16 @@ async function measure(page, url, run) {
         localStorage.clear();
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, seed);
+      if (page.visited) {
+        await tab.goto(`${APP}/`);
+        await tab.waitForSelector('page-index page-product-card', { timeout: 30_000 });
+        // The replies are kept as they land; leave the page once they are all in.
+        await new Promise((r) => setTimeout(r, 1500));
+        await tab.goto(`${APP}/config.json`);
+        // The version check may have opened the download page in a tab of its own, in front.
+        for (const other of await browser.pages()) if (other !== tab) await other.close();
+        await tab.bringToFront();
+      }
     }
     const result = await lighthouse(url, {
       output: 'json',
@@ -131,7 +147,7 @@ async function measure(page, url, run) {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (KEEP) {
       mkdirSync(KEEP, { recursive: true });
-      writeFileSync(join(KEEP, `${url === page.url ? '' : 'stock-'}${page.name.split(' ')[0]}-${run}.json`), result.report);
+      writeFileSync(join(KEEP, `${url === page.url ? '' : 'stock-'}${page.name.replace(/\W+/g, '-')}-${run}.json`), result.report);
     }
     await browser.disconnect();
     return figures(lhr);
