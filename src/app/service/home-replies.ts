@@ -1,12 +1,10 @@
 import { LocalStorageService } from './local-storage.service';
 import { parseJson } from './envelopes';
+import { HOME_REPLIES_KEY } from './home-replies.key';
 
-/**
- * The stored key under which the home tab keeps the last reply of each content list, so a start
- * draws those sections at once while the new replies are on their way. One JSON object: the
- * reply text by endpoint. Logging out empties the whole store, this key with it.
- */
-export const HOME_REPLIES_KEY = 'homeReplies';
+// The home tab keeps the last reply of each content list, so a start draws those sections at once
+// while the new replies are on their way: one JSON object under HOME_REPLIES_KEY, the reply text
+// by endpoint.
 
 /** The content lists the home tab keeps. */
 export type HomeList = 'cmsMsglist' | 'ProductgetPageList' | 'cmsTaxPlanningPageList' | 'getNewListfenye';
