@@ -1,4 +1,6 @@
-// After `ng build --stats-json`, two touches to the production build in dist/app:
+// After `ng build --stats-json`, three touches to the production build in dist/app:
+//  0. The tab shell's chunks are merged into one file (merge-chunks.mjs): a logged-in start fetches
+//     it instead of two dozen small ones. The login screen never asks for it.
 //  1. The first screen's own files are fetched together with main instead of after it: a small
 //     inline script in index.html reads the stored login flag and adds a <link rel="modulepreload">
 //     for the tab shell's chunk and the chunks it imports statically when the tab shell opens first,
@@ -14,6 +16,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mergeChunks, withMain } from './merge-chunks.mjs';
 
 export const TAB_SHELL = 'src/pages/tabs/tabs-page.ts';
 export const CHART_LIBRARY = 'src/app/components/chart/chart-engine.ts';
@@ -120,10 +123,30 @@ export function withCompileHint(code, map) {
   return { code: COMPILE_HINT + code, map: JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }) };
 }
 
+/**
+ * Merges the tab shell's chunks into one file (a build merged before is left as it is), rewriting
+ * the scripts, index.html and stats.json; returns the stats as they are then.
+ */
+async function mergeTabShell(out) {
+  const browser = join(out, 'browser');
+  const statsPath = join(out, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
+  const group = tabShellFiles(stats.outputs);
+  if (group.length < 2) return stats;
+  const main = mainOf(stats.outputs);
+  const merged = await mergeChunks({ browser, outputs: stats.outputs, main, group, name: 'tab-shell' });
+  const index = join(browser, 'index.html');
+  writeFileSync(index, withMain(readFileSync(index, 'utf8'), main, merged.main));
+  const next = { ...stats, outputs: merged.outputs };
+  writeFileSync(statsPath, JSON.stringify(next));
+  console.log(`tab shell: ${group.length} chunks merged into ${merged.merged}`);
+  return next;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = process.argv[2] ?? 'dist/app';
   const browser = join(out, 'browser');
-  const { outputs, inputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const { outputs, inputs } = await mergeTabShell(out);
   const index = join(browser, 'index.html');
   const files = tabShellFiles(outputs);
   const always = pageStackFiles(outputs, inputs).filter((f) => !files.includes(f));
