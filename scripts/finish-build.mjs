@@ -1,6 +1,7 @@
 // After `ng build --stats-json`, three touches to the production build in dist/app:
-//  0. The tab shell's chunks are merged into one file (merge-chunks.mjs): a logged-in start fetches
-//     it instead of two dozen small ones. The login screen never asks for it.
+//  0. The tab shell's own chunks are merged into one file (merge-chunks.mjs): a logged-in start
+//     fetches it instead of a score of small ones. What the login side shares stays apart, so the
+//     login screen and the screens it opens never ask for it.
 //  1. The first screen's own files are fetched together with main instead of after it: a small
 //     inline script in index.html reads the stored login flag and adds a <link rel="modulepreload">
 //     for the tab shell's chunk and the chunks it imports statically when the tab shell opens first,
@@ -124,14 +125,29 @@ export function withCompileHint(code, map) {
 }
 
 /**
- * Merges the tab shell's chunks into one file (a build merged before is left as it is), rewriting
+ * The tab shell's chunks that only a logged-in start needs: those that none of the other screens
+ * and parts main loads lazily (the login screen's further screens, the overlays, the page stack's
+ * gesture, ...) imports statically, so merging them never makes the login side fetch the tab shell.
+ */
+export function tabShellGroup(outputs) {
+  const tab = tabShellFiles(outputs);
+  const main = mainOf(outputs);
+  const elsewhere = (outputs[main].imports ?? [])
+    .filter((i) => i.kind === 'dynamic-import' && i.path !== tab[0])
+    .map((i) => i.path);
+  const loginSide = staticClosure(outputs, elsewhere);
+  return tab.filter((f) => !loginSide.has(f));
+}
+
+/**
+ * Merges the tab shell's own chunks into one file (a build merged before is left as it is), rewriting
  * the scripts, index.html and stats.json; returns the stats as they are then.
  */
 async function mergeTabShell(out) {
   const browser = join(out, 'browser');
   const statsPath = join(out, 'stats.json');
   const stats = JSON.parse(readFileSync(statsPath, 'utf8'));
-  const group = tabShellFiles(stats.outputs);
+  const group = tabShellGroup(stats.outputs);
   if (group.length < 2) return stats;
   const main = mainOf(stats.outputs);
   const merged = await mergeChunks({ browser, outputs: stats.outputs, main, group, name: 'tab-shell' });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import {
   CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, PAGE_STACK, TAB_SHELL, chartLibraryFile, eagerFiles, pageStackFiles, tabShellFiles,
-  withChartLibraryAddress, withCompileHint, withFirstScreenPreload,
+  tabShellGroup, withChartLibraryAddress, withCompileHint, withFirstScreenPreload,
 } from './finish-build.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -82,6 +82,19 @@ describe('first screen preload', () => {
     assert.equal(twice.match(/data-first-screen-preload/g)?.length, 1);
     assert.ok(twice.indexOf('data-first-screen-preload') < twice.indexOf('<style'));
     assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['modulepreload chunk-tabs.js', 'modulepreload chunk-new.js']);
+  });
+});
+
+describe('tab shell merge', () => {
+  it('takes the tab shell\'s chunks except those a lazily loaded login-side chunk imports too', () => {
+    const outputs = {
+      ...OUTPUTS,
+      'main-A.js': { ...OUTPUTS['main-A.js'], imports: [...OUTPUTS['main-A.js'].imports, ...lazily('chunk-register.js')] },
+      'chunk-register.js': { inputs: {}, imports: statically('chunk-deep.js') },
+    };
+    assert.deepEqual(tabShellFiles(outputs), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
+    assert.deepEqual(tabShellGroup(outputs), ['chunk-tabs.js', 'chunk-shared.js']);
+    assert.deepEqual(tabShellGroup(OUTPUTS), tabShellFiles(OUTPUTS));
   });
 });
 
