@@ -23,6 +23,24 @@ const toolkitIndex = [
   },
 ];
 
+// The layers, lowest first: the toolkit wrappers (src/app/ui); the shared services and state
+// (src/app/service, device, notices, pipes and the files beside them); the shared screen pieces
+// (src/app/components); the screens (src/pages); the app shell that starts them (app.ts, app.config.ts).
+// Code imports only from its own layer and the ones below it; tests may reach anywhere.
+const above = {
+  ui: ['@app/*', '!@app/ui', '!@app/ui/**', '@pages/*', '../../*'],
+  core: ['@app/components/*', '**/components/**', '@pages/*', '**/pages/**'],
+  components: ['@pages/*', '**/pages/**'],
+};
+const layerMessage = 'Import only from this layer and the ones below it (toolkit wrappers < services and state < screen pieces < screens < app shell).';
+/** The shell's files (app.ts, app.config.ts) by any path; the toolkit's `@ui/app` is a wrapper. */
+const shell = { regex: '^(?!@ui/)(.*/)?app(\\.config)?$', message: layerMessage };
+const layerRule = (name, patterns = []) => ['error', {
+  paths: [ionicBundle],
+  patterns: [...(above[name] ? [{ group: above[name], message: layerMessage }] : []), shell, ...patterns],
+}];
+const tests = ['src/**/*.spec.ts', 'src/testing/**'];
+
 const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
 const useHelpers = 'Screens call the services through OpenApi, ReportApi or ContentApi (@app/service/requests)';
 
@@ -40,6 +58,21 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
     },
+  },
+  {
+    files: ['src/app/ui/**/*.ts'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': layerRule('ui') },
+  },
+  {
+    files: ['src/app/*.ts', 'src/app/service/**/*.ts', 'src/app/device/**/*.ts', 'src/app/notices/**/*.ts', 'src/app/pipes/**/*.ts'],
+    ignores: [...tests, 'src/app/app.ts', 'src/app/app.config.ts'],
+    rules: { 'no-restricted-imports': layerRule('core') },
+  },
+  {
+    files: ['src/app/components/**/*.ts'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': layerRule('components') },
   },
   {
     // The overlay chunk loads on the first overlay, and tests compare against the index.
@@ -66,16 +99,13 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts'],
     ignores: ['src/pages/**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [ionicBundle],
-        patterns: [
-          {
-            group: ['**/httpallservie', '**/device-post'],
-            importNames: ['Httpallservie', 'DevicePost'],
-            message: `${useHelpers}, not the transports.`,
-          },
-        ],
-      }],
+      'no-restricted-imports': layerRule('pages', [
+        {
+          group: ['**/httpallservie', '**/device-post'],
+          importNames: ['Httpallservie', 'DevicePost'],
+          message: `${useHelpers}, not the transports.`,
+        },
+      ]),
       'no-restricted-syntax': ['error',
         {
           selector: "CallExpression[callee.name='inject'] > Identifier[name=/^(Httpallservie|DevicePost)$/]",

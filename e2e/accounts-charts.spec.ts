@@ -82,8 +82,11 @@ test.describe('profit trend', () => {
     const tab = await openAccountsTab(page);
     await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
     await tab.locator('.card').nth(0).click();
-    // Both detail loads at entry fail, each with its notice.
-    await expect(overlays.notice(page, '失败').first()).toBeVisible();
+    // Both detail loads at entry fail, each with its notice; only the newer one is drawn over the other.
+    await expect(overlays.notice(page, '失败')).toHaveCount(2);
+    await expect(overlays.notice(page, '失败').last()).toBeVisible();
+    await expect(overlays.notice(page, '失败').first()).toBeHidden();
+    await page.screenshot({ path: 'test-results/screens/stacked-notices.png' });
   });
 });
 

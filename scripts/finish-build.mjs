@@ -21,7 +21,7 @@ import { mergeChunks, withMain } from './merge-chunks.mjs';
 
 export const TAB_SHELL = 'src/pages/tabs/tabs-page.ts';
 export const CHART_LIBRARY = 'src/app/components/chart/chart-engine.ts';
-/** The stored key and value that open the tab shell at start (BaseDataService.islogin). */
+/** The stored key and value that open the tab shell at start (UserState.loggedIn). */
 export const LOGIN_FLAG = { key: 'inLogin', value: 'true' };
 /** The login screen's largest picture (the rest of that screen ships in main). */
 export const LOGIN_LOGO = 'assets/img/login-logo.svg';

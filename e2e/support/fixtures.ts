@@ -32,6 +32,16 @@ export interface AppFixture {
 }
 
 export const test = base.extend<{ app: AppFixture }>({
+  // At a first start the version check opens the download page in a new tab, as a phone opens its
+  // browser over the app. Chromium then stops drawing the app's tab behind it, yet the tab still
+  // counts as visible here, so its frames are held back to one a second: every transition takes
+  // seconds. As a user returns to the app, the app's tab is brought back to the front.
+  page: async ({ page }, use) => {
+    page.context().on('page', (opened) => {
+      if (opened !== page) void page.bringToFront().catch(() => undefined);
+    });
+    await use(page);
+  },
   app: async ({ page }, use) => {
     await use({
       async open(options = {}) {

@@ -139,6 +139,11 @@ async function openChart(browser, throttle) {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, STORE);
     const page = await context.newPage();
+    // The version check opens the download page in a new tab at this first start; chromium stops
+    // drawing the app's tab behind it and holds its frames to one a second. Back to the app.
+    context.on('page', (opened) => {
+      if (opened !== page) void page.bringToFront().catch(() => undefined);
+    });
     if (throttle > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -149,6 +149,11 @@ try {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, LINES);
   const page = await context.newPage();
+  // The version check opens the download page in a new tab at this first start; chromium stops
+  // drawing the app's tab behind it and holds its frames to one a second. Back to the app.
+  context.on('page', (opened) => {
+    if (opened !== page) void page.bringToFront().catch(() => undefined);
+  });
   for (const s of STATEMENTS) {
     await page.route(`**${s.path}`, (route) => route.request().method() === 'OPTIONS'
       ? route.continue()

@@ -1,3 +1,5 @@
+import { openFileLimit, reservedFiles, type ConnectionCaps } from './http/connections.js';
+
 /** How often something may happen per key, and over which time. */
 export interface RateLimit {
   count: number;
@@ -14,6 +16,7 @@ export interface Settings {
   contentPublicOrigin: string | undefined;
   limits: Limits;
   timeouts: Timeouts;
+  connections: ConnectionCaps;
 }
 
 export interface Limits {
@@ -68,6 +71,10 @@ const APP_ORIGINS = ['capacitor://localhost'];
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 
 const MINUTE = 60_000;
+/** Assumed when the process cannot tell its open-file limit: the usual soft default. */
+const FALLBACK_FILE_LIMIT = 1024;
+const MAX_CONNECTIONS = 10_000;
+const MAX_CONNECTIONS_PER_ADDRESS = 256;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
@@ -77,6 +84,17 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1):
   const n = Number(text);
   if (!Number.isSafeInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${text}"`);
   return n;
+}
+
+/** The connection caps, always below the open-file limit so that the database and the rest keep descriptors. */
+export function connectionCaps(env: NodeJS.ProcessEnv, fileLimit = openFileLimit() ?? FALLBACK_FILE_LIMIT): ConnectionCaps {
+  const room = Math.max(1, fileLimit - reservedFiles(fileLimit));
+  const total = count(env, 'MAX_CONNECTIONS', Math.min(MAX_CONNECTIONS, room));
+  if (total > room) {
+    throw new Error(`MAX_CONNECTIONS must stay below the open-file limit (${fileLimit}, of which ${fileLimit - room} are kept free): at most ${room}, got ${total}`);
+  }
+  const perAddress = Math.min(total, count(env, 'MAX_CONNECTIONS_PER_ADDRESS', MAX_CONNECTIONS_PER_ADDRESS));
+  return { total, perAddress };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -130,6 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keepAliveMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
       idleMs: count(env, 'IDLE_TIMEOUT_MS', 60_000, 100),
     },
+    connections: connectionCaps(env),
   };
 }
 

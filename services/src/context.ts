@@ -8,6 +8,7 @@ import type { Logins } from './domain/logins.js';
 import type { Messages } from './domain/messages.js';
 import type { SmsCodes, SmsOutbox } from './domain/sms.js';
 import type { Books } from './finance/books.js';
+import type { ConnectionGate } from './http/connections.js';
 import type { Logger } from './log.js';
 
 /** What the three services share. */
@@ -34,6 +35,8 @@ export interface Context {
     loanApplications: CallerCaps;
     viewCounts: CallerCaps;
   };
+  /** Open connections of the three listeners, against the caps. */
+  connections: ConnectionGate;
   /** Whether a Host header's name is one of the listeners' own. */
   hostAllowed(hostname: string): boolean;
   /** Origin under which the client reaches the content service, known once it listens. */

@@ -13,6 +13,7 @@ import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
 import { Books } from './finance/books.js';
+import { ConnectionGate } from './http/connections.js';
 import { createLogger, type Logger } from './log.js';
 import { createOpenApiApp } from './openapi/index.js';
 import { createReportApp } from './report/index.js';
@@ -93,6 +94,7 @@ export function createContext(
       loanApplications: new CallerCaps(limits.loanApplications, now, '申请提交过于频繁'),
       viewCounts: new CallerCaps(limits.viewCounts, now, '浏览过于频繁'),
     },
+    connections: new ConnectionGate(settings.connections),
     hostAllowed,
     contentOrigin,
   };

@@ -3,8 +3,7 @@ import { Platform } from './ui/platform';
 import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
 import { prefetchPageTransition } from './ui/toolkit-modules';
-import { BaseDataService } from './service/base-data.service';
-import { LocalStorageService } from './service/local-storage.service';
+import { UserState } from './user-state';
 import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
@@ -37,8 +36,7 @@ function nextTask(): Promise<void> {
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
   private readonly versionCheck = inject(VersionCheck);
   private readonly shell = inject(DeviceShell);
@@ -47,9 +45,9 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     // In the native shell a store the system emptied is filled back from the phone's copy first;
     // in a browser, and with an intact store, nothing is waited for.
-    void this.storage.restore().then(() => {
+    void this.userState.restore().then(() => {
       // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
-      if (this.storage.read(this.base.islogin) === 'true') void tabsPageScreen().catch(() => undefined);
+      if (this.userState.loggedIn()) void tabsPageScreen().catch(() => undefined);
       return this.platform.ready();
     }).then(() => this.start());
   }
@@ -63,7 +61,7 @@ export class MyApp implements OnInit {
     // A turn for the browser between starting the app and drawing the first screen: two shorter
     // tasks instead of one long one, so a tap or a paint is not held up by both.
     await nextTask();
-    const first = this.storage.read(this.base.islogin) === 'true'
+    const first = this.userState.loggedIn()
       ? this.navigation.push(tabsPageScreen)
       : this.navigation.push(loginPageScreen);
     // The check starts once the first screen is drawn, so its request does not compete with

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { BaseDataService } from './service/base-data.service';
 import { ServiceEnvelope, ReplyError, isObject } from './service/envelopes';
 import { OpenApi } from './service/open-api';
-import { LocalStorageService, storedText } from './service/local-storage.service';
+import { storedText } from './service/local-storage.service';
+import { UserState } from './user-state';
 import { DeviceShell } from '@app/device/device-shell';
 
 /**
@@ -23,9 +23,8 @@ export function announcedVersion(envelope: ServiceEnvelope): string | undefined 
  */
 @Injectable({ providedIn: 'root' })
 export class VersionCheck {
-  private readonly base = inject(BaseDataService);
   private readonly open = inject(OpenApi);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly shell = inject(DeviceShell);
   private readonly downloadPage = inject(APP_SETTINGS).downloadPage;
 
@@ -34,8 +33,8 @@ export class VersionCheck {
     switch (outcome.kind) {
       case 'success': {
         // An absent VERSION counts as equal to an absent stored value.
-        if (outcome.value !== this.storage.read(this.base.version)) void this.shell.openInSystemBrowser(this.downloadPage);
-        this.storage.write(this.base.version, outcome.value);
+        if (outcome.value !== this.userState.version()) void this.shell.openInSystemBrowser(this.downloadPage);
+        this.userState.version.set(outcome.value);
         return;
       }
       case 'rejected':

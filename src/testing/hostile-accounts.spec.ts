@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
+import { companyChoice } from '@app/picker-choices';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
 import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
@@ -165,7 +166,7 @@ const overview = screenCase(KanZhang, {
 /** The picker lists whatever list `result` holds, whatever the code; "确定" on the first row returns it. */
 const picker = screenCase(ModalContentPagekanzhang, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
-  name: 'getunitsInFull (drawn)',
+  name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
   runs: 60,
@@ -184,7 +185,7 @@ const picker = screenCase(ModalContentPagekanzhang, {
     expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => u.DWZD_MC));
     const value = units[0] ? `${units[0].DWZD_BH}|${units[0].DWZD_MC}` : undefined;
     expect(kit.storage.read('gongsi')).toBe(value);
-    expect(kit.nav.closedWith).toEqual([value]);
+    expect(kit.nav.closedWith).toEqual([value === undefined ? undefined : companyChoice(value)]);
     expect(kit.notices.texts).toEqual([]);
   },
 });

@@ -11,6 +11,7 @@ import { ServiceCompanyDetail } from '@pages/my/service-company-detail/service-c
 import { serviceCompanyDetailScreen } from '@pages/my/service-company-detail/service-company-detail.loader';
 import { qiyeMessage } from '@pages/my/qiye-message/qiye-message';
 import { Zhifushibai } from '@pages/my/zhifushibai/zhifushibai';
+import { belongTogether } from '@app/picker-choices';
 import { ModalContentPage } from '@pages/my/modal-content-page/modal-content-page';
 import { CompanyZiliao } from '@pages/my/company-ziliao/company-ziliao';
 import { Question } from '@pages/my/question/question';
@@ -310,7 +311,10 @@ interface Publishing {
   readonly content: string | undefined;
 }
 
-/** A publish is not read: any completed post empties the stored selection and both fields. */
+/**
+ * A publish is not read: any completed post empties the stored selection and both fields. Stored
+ * names and numbers that do not belong together are neither shown nor sent.
+ */
 const publish = screenCase(Zhifushibai, {
   name: 'setmessage (drawn)',
   endpoint: 'setmessage',
@@ -325,12 +329,13 @@ const publish = screenCase(Zhifushibai, {
   },
   check: (kit, reply, { ids, names, content }) => {
     const ok = reply.kind !== 'failure';
+    const together = ids !== undefined && names !== undefined && belongTogether(ids, names);
     expect(kit.requests.sent('setmessage')).toEqual([{
-      params: { unitID: AGENCY, unit_id: ids ?? null, ...(content === undefined ? {} : { content }) },
+      params: { unitID: AGENCY, unit_id: together ? ids : null, ...(content === undefined ? {} : { content }) },
     }]);
     expect(kit.notices.loading).toEqual(ok ? ['show:发布成功', 'hide'] : []);
     expect([kit.storage.read('unit_idtwo'), kit.storage.read('gongsi')]).toEqual(ok ? [undefined, undefined] : [ids, names]);
-    expect(kit.screen.companyText()).toBe(ok ? '' : names ?? '');
+    expect(kit.screen.companyText()).toBe(ok || !together ? '' : names);
     expect(kit.screen.content()).toBe(ok && content !== undefined ? '' : content);
   },
 });
@@ -338,7 +343,7 @@ const publish = screenCase(Zhifushibai, {
 /** The picker lists any list `result` holds; "确定" with every company checked stores them all, joined in list order. */
 const publishPicker = screenCase(ModalContentPage, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
-  name: 'getunitsInFull (drawn)',
+  name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
   runs: 60,

@@ -2,7 +2,8 @@
 import { Injectable } from '@angular/core';
 import { NativeService } from '@app/notices/native.service';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { ToolkitToast, WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
+import { noticeText } from '@app/service/envelopes';
 
 export interface ShownAlert {
   readonly title: string;
@@ -37,25 +38,29 @@ export class FakeNotices {
   }
 }
 
+type NoticesFace = Pick<Notices, 'notice' | 'trouble' | 'toast' | 'alert' | 'showLoading' | 'hideLoading' | 'webAlert'>;
+
 export const fakeNoticeProviders = [
   FakeNotices,
+  {
+    provide: Notices,
+    useFactory: (n: FakeNotices): NoticesFace => ({
+      notice: (text) => void n.toasts.push(text),
+      trouble: (outcome, serverText) =>
+        void n.toasts.push(outcome.kind === 'rejected' ? noticeText(serverText(outcome.envelope)) : '请求失败'),
+      toast: (message, duration, position) => void n.toolkit.push({ message, duration, position: position ?? 'bottom' }),
+      alert: (title, message = '', callback) => void n.alerts.push({ title, message, press: () => callback?.() }),
+      showLoading: (text = '') => void n.loading.push(`show:${text}`),
+      hideLoading: () => void n.loading.push('hide'),
+      webAlert: (text) => void n.web.push(text),
+    }),
+    deps: [FakeNotices],
+  },
   {
     provide: ToastProvider,
     useFactory: (n: FakeNotices): Pick<ToastProvider, 'presentToast'> => ({
       presentToast: (text: string) => void n.toasts.push(text),
     }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: ToolkitToast,
-    useFactory: (n: FakeNotices): Pick<ToolkitToast, 'show'> => ({
-      show: (message, duration, position) => void n.toolkit.push({ message, duration, position: position ?? 'bottom' }),
-    }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: WebAlert,
-    useFactory: (n: FakeNotices): Pick<WebAlert, 'show'> => ({ show: (text) => void n.web.push(text) }),
     deps: [FakeNotices],
   },
   {

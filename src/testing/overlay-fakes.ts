@@ -18,6 +18,10 @@ export class FakeOverlay<O> {
     return true;
   });
 
+  /** Taking the element out of the page without closing it. */
+  readonly remove = vi.fn();
+  readonly style = document.createElement('div').style;
+
   get open(): boolean {
     return this.shownAt !== undefined && this.closedAt === undefined;
   }

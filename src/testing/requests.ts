@@ -2,10 +2,11 @@
 // bodies exactly as they were sent. Nothing in the app imports it.
 import { Injectable, Injector, inject } from '@angular/core';
 import { Httpallservie } from '@app/service/httpallservie';
-import { ContentApi, ContentEndpoint, OpenApi, OpenApiEndpoint, ReportApi, ReportEndpoint } from '@app/service/requests';
+import { BaseDataService } from '@app/service/base-data.service';
+import { ENDPOINTS, Endpoint } from '@app/service/endpoints';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 
-export type Endpoint = OpenApiEndpoint | ReportEndpoint | ContentEndpoint;
+export type { Endpoint } from '@app/service/endpoints';
 
 /**
  * What a call is answered with: a JSON value (2xx), `raw(text)` for a body that is sent as is,
@@ -80,13 +81,10 @@ export class FakeRequests {
   }
 
   endpointOf(address: string): Endpoint {
-    const tables: [{ address(e: never): string }, readonly string[]][] = [
-      [this.injector.get(OpenApi), OPEN], [this.injector.get(ReportApi), REPORT], [this.injector.get(ContentApi), CONTENT],
-    ];
-    for (const [api, names] of tables) {
-      for (const name of names) if (api.address(name as never) === address) return name as Endpoint;
-    }
-    throw new Error(`no endpoint at ${address}`);
+    const base = this.injector.get(BaseDataService);
+    const found = NAMES.find((name) => base.address(name) === address);
+    if (found === undefined) throw new Error(`no endpoint at ${address}`);
+    return found;
   }
 
   /** Records the call and settles it now, later (held) or never (no answer given: a failure). */
@@ -104,15 +102,7 @@ export class FakeRequests {
   }
 }
 
-const OPEN: readonly OpenApiEndpoint[] = ['loginByPwd', 'sendMsgCode', 'findPwd', 'loginByCode', 'register',
-  'getunits', 'financialOverview', 'getReportOverview', 'profitOverview', 'profitDetail', 'yearlyTaxOverview',
-  'quarterlyTaxDetail', 'monthlyTaxDetail', 'getReceivables', 'reContact', 'getunitsInFull', 'AutoUpdata'];
-const REPORT: readonly ReportEndpoint[] = ['FuZhai', 'balanceSheetByKM', 'lirun', 'inComeStateMentByMonth',
-  'XianJin', 'getMessAge', 'getMessageQy', 'getqiyeziliao', 'daijizhangzonghe', 'getlspj', 'insertevaluation',
-  'setmessage'];
-const CONTENT: readonly ContentEndpoint[] = ['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList',
-  'getNewListfenye', 'cmsProduct', 'cmsTaxPlanning', 'getNewList', 'PlanningupdateData', 'cmsNewsupdateData',
-  'cmsProductDetailInsert', 'xiyitrue', 'yinsi', 'getXieYI', 'wenda', 'cmsSuggestion'];
+const NAMES = Object.keys(ENDPOINTS) as Endpoint[];
 
 const textOf = (answer: unknown): string => (isRaw(answer) ? answer[RAW] : JSON.stringify(answer));
 

@@ -92,6 +92,13 @@ export function another<C>(kit: ScreenKit<C>, params: ScreenInputs<C> = {}): Scr
   return { ...kit, screen: fixture.componentInstance, fixture };
 }
 
+/** A screen of another kind with the same fakes and store (one screen, then the next the user opens). */
+export function openNext<D>(kit: ScreenKit<unknown>, type: Type<D>, params: ScreenInputs<D> = {}): ScreenKit<D> {
+  const fixture = TestBed.createComponent(type);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  return { ...kit, screen: fixture.componentInstance, fixture };
+}
+
 /** A shared service (not a screen) with the kit's fakes around it. */
 export function createService<S>(type: Type<S>, options: FakeOptions = {}): ServiceKit<S> {
   const parts = fakes(options);

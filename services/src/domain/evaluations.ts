@@ -13,6 +13,11 @@ export interface Scored extends Scores {
   created_at: string;
 }
 
+/** An evaluation with the id it was stored under, for lists kept by appending. */
+export interface StoredScored extends Scored {
+  id: number;
+}
+
 /** Evaluations agencies received. `revision` changes with every write, for callers that keep replies. */
 export class Evaluations {
   private readonly stmts: ReturnType<typeof prepare>;
@@ -42,10 +47,13 @@ export class Evaluations {
     return this.stmts.latest.all(agencyNo);
   }
 
-  /** Newest first; every rating company when `companyNo` is undefined. */
-  history(agencyNo: string, companyNo?: string): Scored[] {
-    return companyNo === undefined ? this.stmts.history.all(agencyNo) : this.stmts.companyHistory.all(agencyNo, companyNo);
+  /** Evaluations after `afterId`, oldest first, at most `limit`; every rating company when `companyNo` is undefined. */
+  historyAfter(agencyNo: string, companyNo: string | undefined, afterId: number, limit: number): StoredScored[] {
+    return companyNo === undefined
+      ? this.stmts.historyAfter.all(agencyNo, afterId, limit)
+      : this.stmts.companyHistoryAfter.all(agencyNo, companyNo, afterId, limit);
   }
+
 }
 
 const SCORED = `e.company_no, u.name AS company_name, e.efficiency, e.attitude, e.specialty, e.created_at
@@ -66,9 +74,11 @@ function prepare(db: Db) {
        ORDER BY e.id DESC`,
     ),
     // Two statements rather than one with an optional filter, so each walks its own index in order.
-    history: db.prepare<[string], Scored>(`SELECT ${SCORED} WHERE e.agency_no = ? ORDER BY e.id DESC`),
-    companyHistory: db.prepare<[string, string], Scored>(
-      `SELECT ${SCORED} WHERE e.agency_no = ? AND e.company_no = ? ORDER BY e.id DESC`,
+    historyAfter: db.prepare<[string, number, number], StoredScored>(
+      `SELECT e.id, ${SCORED} WHERE e.agency_no = ? AND e.id > ? ORDER BY e.id LIMIT ?`,
+    ),
+    companyHistoryAfter: db.prepare<[string, string, number, number], StoredScored>(
+      `SELECT e.id, ${SCORED} WHERE e.agency_no = ? AND e.company_no = ? AND e.id > ? ORDER BY e.id LIMIT ?`,
     ),
   };
 }

@@ -5,6 +5,11 @@ export interface MessageRow {
   content: string;
 }
 
+/** A message with the id it was stored under, for lists kept by appending. */
+export interface StoredMessage extends MessageRow {
+  id: number;
+}
+
 /** Messages agencies publish to the companies they serve. `revision` changes with every write. */
 export class Messages {
   private readonly stmts: ReturnType<typeof prepare>;
@@ -27,14 +32,14 @@ export class Messages {
     this.changes++;
   }
 
-  /** What a company received, newest first. */
-  received(companyNo: string): MessageRow[] {
-    return this.stmts.received.all(companyNo);
+  /** What a company received after message `afterId`, oldest first, at most `limit`. */
+  receivedAfter(companyNo: string, afterId: number, limit: number): StoredMessage[] {
+    return this.stmts.receivedAfter.all(companyNo, afterId, limit);
   }
 
-  /** What an agency published, newest first. */
-  published(agencyNo: string): MessageRow[] {
-    return this.stmts.published.all(agencyNo);
+  /** What an agency published after message `afterId`, oldest first, at most `limit`. */
+  publishedAfter(agencyNo: string, afterId: number, limit: number): StoredMessage[] {
+    return this.stmts.publishedAfter.all(agencyNo, afterId, limit);
   }
 }
 
@@ -42,12 +47,12 @@ function prepare(db: Db) {
   return {
     add: db.prepare<[string, string, string]>('INSERT INTO messages (agency_no, content, created_at) VALUES (?, ?, ?)'),
     addRecipient: db.prepare<[number | bigint, string]>('INSERT INTO message_recipients (message_id, company_no) VALUES (?, ?)'),
-    received: db.prepare<[string], MessageRow>(
-      `SELECT m.created_at, m.content FROM message_recipients r JOIN messages m ON m.id = r.message_id
-       WHERE r.company_no = ? ORDER BY r.message_id DESC`,
+    receivedAfter: db.prepare<[string, number, number], StoredMessage>(
+      `SELECT m.id, m.created_at, m.content FROM message_recipients r JOIN messages m ON m.id = r.message_id
+       WHERE r.company_no = ? AND r.message_id > ? ORDER BY r.message_id LIMIT ?`,
     ),
-    published: db.prepare<[string], MessageRow>(
-      'SELECT created_at, content FROM messages WHERE agency_no = ? ORDER BY id DESC',
+    publishedAfter: db.prepare<[string, number, number], StoredMessage>(
+      'SELECT id, created_at, content FROM messages WHERE agency_no = ? AND id > ? ORDER BY id LIMIT ?',
     ),
   };
 }

@@ -5,6 +5,8 @@ import type { Timeouts } from '../config.js';
 import type { Context } from '../context.js';
 import { CODES } from '../domain/errors.js';
 import type { Logger } from '../log.js';
+import type { ConnectionGate } from './connections.js';
+import { holdDeadlines } from './deadlines.js';
 import type { ReplyStyle } from './routes.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -16,6 +18,8 @@ export interface AppOptions {
   /** Whether a host name (without port) is one of this listener's own. */
   hostAllowed: (hostname: string) => boolean;
   timeouts: Timeouts;
+  /** Shared by the three listeners: one process, one table of open files. */
+  connections: ConnectionGate;
   log: Logger;
 }
 
@@ -26,6 +30,7 @@ export function appOptions(ctx: Context, style: ReplyStyle): AppOptions {
     corsAllowed: ctx.settings.corsAllowed,
     hostAllowed: ctx.hostAllowed,
     timeouts: ctx.settings.timeouts,
+    connections: ctx.connections,
     log: ctx.log,
   };
 }
@@ -87,6 +92,14 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
       socket.destroy();
     },
   });
+
+  holdDeadlines(app.server, timeouts);
+  // After the deadlines, so that a refused connection never starts a timer.
+  opts.connections.guard(app.server, (reason) =>
+    reason === 'address'
+      ? { status: 429, body: JSON.stringify(opts.style.failure(CODES.tooMany, '连接过多，请稍后再试')) }
+      : { status: 503, body: JSON.stringify(opts.style.failure(CODES.tooMany, '服务繁忙，请稍后再试')) },
+  );
 
   // Only JSON: a text/plain or form body is what a page on any site can send without asking first.
   app.removeContentTypeParser(['text/plain']);

@@ -1,7 +1,14 @@
-import { gzipSync } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODES, ServiceError, httpStatusOf } from '../domain/errors.js';
 import { isObject, type Json } from './fields.js';
+import { KeptList, ListCache, listShape, type ListReply } from './kept-list.js';
+
+export { KeptList, type ListRow } from './kept-list.js';
+
+const gzipAsync = promisify(gzip);
 
 export const OPEN_API_ROOT = '/api/OpenAPIService/';
 export const REPORT_ROOT = '/hs/rest/';
@@ -94,9 +101,26 @@ function serve(req: FastifyRequest, reply: FastifyReply, kept: KeptReply): Fasti
   return reply.send(kept.plain);
 }
 
+/** A kept list goes out as its pieces, never joined into one buffer. */
+function serveList(req: FastifyRequest, reply: FastifyReply, list: ListReply): FastifyReply {
+  reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  const [parts, length] = acceptsGzip(req) ? [list.gzip, list.gzipLength] : [list.plain, list.plainLength];
+  if (parts === list.gzip) reply.header('Content-Encoding', 'gzip');
+  return reply.header('Content-Length', length).send(Readable.from(parts));
+}
+
+/** Most recently used last; beyond `max` entries the least recently used goes. */
+function keep<T>(map: Map<string, T>, key: string, value: T, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > max) map.delete(map.keys().next().value ?? '');
+}
+
 /** Adds a POST route answering in `style`. */
 export function envelopeRoute(app: FastifyInstance, style: ReplyStyle, path: string, handler: Handler, opts: RouteOptions = {}): void {
   const kept = new Map<string, KeptReply>();
+  const lists = new Map<string, ListCache>();
+  const shape = listShape(style.success, opts.dataAsText ?? false);
   const success = (payload: unknown): unknown => style.success(opts.dataAsText ? JSON.stringify(payload) : payload);
 
   app.post(path, { config: { style } }, async (req, reply) => {
@@ -108,14 +132,22 @@ export function envelopeRoute(app: FastifyInstance, style: ReplyStyle, path: str
     }
     try {
       const result = await handler(param, req);
+      if (result instanceof KeptList) {
+        const cache = lists.get(result.key) ?? new ListCache(shape);
+        keep(lists, result.key, cache, KEPT_MAX);
+        try {
+          return serveList(req, reply, await cache.get(result));
+        } catch (err) {
+          lists.delete(result.key);
+          throw err;
+        }
+      }
       if (!(result instanceof Kept)) return success(result);
       let entry = kept.get(result.key);
       if (entry?.revision !== result.revision) {
         const plain = Buffer.from(JSON.stringify(success(result.build())));
-        entry = { revision: result.revision, plain, gzip: gzipSync(plain) };
-        kept.delete(result.key);
-        kept.set(result.key, entry);
-        if (kept.size > KEPT_MAX) kept.delete(kept.keys().next().value ?? '');
+        entry = { revision: result.revision, plain, gzip: await gzipAsync(plain) };
+        keep(kept, result.key, entry, KEPT_MAX);
       }
       return serve(req, reply, entry);
     } catch (err) {

@@ -5,7 +5,7 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import type { Scores } from '../domain/evaluations.js';
 import { waitText } from '../domain/limits.js';
 import { optionalId, requiredId, type Json } from '../http/fields.js';
-import { Kept, reportRoute } from '../http/routes.js';
+import { Kept, KeptList, reportRoute } from '../http/routes.js';
 
 const CRITERIA = [
   ['efficiency', '效率'],
@@ -92,13 +92,16 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
       const companyNo = optionalId(p, 'f_unit', '企业编号');
       // A company that does not exist has no history; only real numbers are worth keeping a reply for.
       if (companyNo !== undefined && directory.unit(companyNo) === undefined) return [];
-      return new Kept(`history:${agencyNo}:${companyNo ?? '*'}`, evaluations.revision, () =>
-        evaluations.history(agencyNo, companyNo).map((r) => ({
-          UNIT_MC: r.company_name,
-          EFFICIENCY: String(r.efficiency),
-          ATTITUDE: String(r.attitude),
-          SPECIALTY: String(r.specialty),
-          F_CRDATE: r.created_at,
+      return new KeptList(`history:${agencyNo}:${companyNo ?? '*'}`, evaluations.revision, (after, limit) =>
+        evaluations.historyAfter(agencyNo, companyNo, after, limit).map((r) => ({
+          id: r.id,
+          record: {
+            UNIT_MC: r.company_name,
+            EFFICIENCY: String(r.efficiency),
+            ATTITUDE: String(r.attitude),
+            SPECIALTY: String(r.specialty),
+            F_CRDATE: r.created_at,
+          },
         })),
       );
     },

@@ -3,15 +3,14 @@ import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import { waitText } from '../domain/limits.js';
-import type { MessageRow } from '../domain/messages.js';
+import type { StoredMessage } from '../domain/messages.js';
 import { hasForbiddenControl, hasVisibleText } from '../domain/text.js';
 import { checkId, optionalText, requiredId, type Json } from '../http/fields.js';
-import { Kept, reportRoute } from '../http/routes.js';
+import { KeptList, reportRoute, type ListRow } from '../http/routes.js';
 
 const CONTENT_MAX = 1000;
 
-const toRecords = (rows: MessageRow[]): { SENDERDATE: string; CONTENT: string }[] =>
-  rows.map((r) => ({ SENDERDATE: r.created_at, CONTENT: r.content }));
+const toRows = (rows: StoredMessage[]): ListRow[] => rows.map((r) => ({ id: r.id, record: { SENDERDATE: r.created_at, CONTENT: r.content } }));
 
 export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   const { directory, messages } = ctx;
@@ -61,7 +60,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     (p) => {
       const unit = unitOf(p);
       if (unit.kind !== 'enterprise') return [];
-      return new Kept(`received:${unit.no}`, messages.revision, () => toRecords(messages.received(unit.no)));
+      return new KeptList(`received:${unit.no}`, messages.revision, (after, limit) => toRows(messages.receivedAfter(unit.no, after, limit)));
     },
     { dataAsText: true },
   );
@@ -73,9 +72,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     (p) => {
       const unit = unitOf(p);
       if (unit.kind === 'enterprise') {
-        return new Kept(`received:${unit.no}`, messages.revision, () => toRecords(messages.received(unit.no)));
+        return new KeptList(`received:${unit.no}`, messages.revision, (after, limit) => toRows(messages.receivedAfter(unit.no, after, limit)));
       }
-      return new Kept(`published:${unit.no}`, messages.revision, () => toRecords(messages.published(unit.no)));
+      return new KeptList(`published:${unit.no}`, messages.revision, (after, limit) => toRows(messages.publishedAfter(unit.no, after, limit)));
     },
     { dataAsText: true },
   );

@@ -1,22 +1,123 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ui/overlay-controllers';
+import { AlertController, LoadingController, ToastController } from '@ui/overlay-controllers';
+import type { LoadingOptions } from '@ionic/core/components';
+import { noticeText } from '@app/service/envelopes';
 
-/** The toolkit's own transient toast: does not block input, goes away by itself. */
+/** How long a blocking notice stays, timed from the call. */
+export const NOTICE_MS = 2000;
+
+/** A blocking overlay asked for; `close` also closes one still being created. */
+interface Blocking {
+  close(): void;
+}
+
+/** The tail of a reply switch: a rejection (its envelope) or a failure. */
+export type Trouble<E> = { readonly kind: 'rejected'; readonly envelope: E } | { readonly kind: 'failed' };
+
+/**
+ * Every notice the app shows: the blocking notice and the loading overlay (busy overlays that
+ * block input), the toolkit's transient toast, the one-at-a-time alert and the web view's alert.
+ * Blocking overlays stack one per call; only the newest is drawn, so their texts never overlap.
+ */
 @Injectable({ providedIn: 'root' })
-export class ToolkitToast {
+export class Notices {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  /** Open blocking overlays, oldest first. */
+  private readonly stack: HTMLIonLoadingElement[] = [];
+  private loading: Blocking | undefined;
+  private alertOpen = false;
 
-  show(message: string, duration: number, position?: 'middle'): void {
+  /**
+   * The blocking notice: a busy overlay with the text that closes 2000 ms after the call. The
+   * close is timed here rather than by the overlay's `duration`, which would only start once it
+   * has animated in.
+   */
+  notice(text: string): void {
+    const overlay = this.block({ message: text, cssClass: 'notice-toast' });
+    setTimeout(() => overlay.close(), NOTICE_MS);
+  }
+
+  /** A rejection shows the server's text, a failure "请求失败". */
+  trouble<E>(outcome: Trouble<E>, serverText: (envelope: E) => unknown): void {
+    this.notice(outcome.kind === 'rejected' ? noticeText(serverText(outcome.envelope)) : '请求失败');
+  }
+
+  /** The shared loading overlay: one at a time. */
+  showLoading(text = ''): void {
+    if (this.loading) return;
+    const current = this.block({ message: text }, () => {
+      if (this.loading === current) this.loading = undefined;
+    });
+    this.loading = current;
+  }
+
+  /** Closes and forgets the loading overlay at once: a `showLoading` right after opens a new one. */
+  hideLoading(): void {
+    const current = this.loading;
+    this.loading = undefined;
+    current?.close();
+  }
+
+  /** The toolkit's own toast: does not block input, goes away by itself. */
+  toast(message: string, duration: number, position?: 'middle'): void {
     void this.toasts
       .create({ message, duration, position: position ?? 'bottom' })
       .then((toast) => toast.present());
   }
-}
 
-/** The web view's own modal alert, used mostly to report a failed device post. */
-@Injectable({ providedIn: 'root' })
-export class WebAlert {
-  show(text: string): void {
+  /**
+   * Calls while a dialog is open are dropped, not queued. The message is shown as plain text;
+   * the `native-alert` class lifts the dialog above every other overlay (styles.scss).
+   */
+  alert(title: string, message = '', callback?: () => void): void {
+    if (this.alertOpen) return;
+    this.alertOpen = true;
+    this.alerts
+      .create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        cssClass: 'native-alert',
+        buttons: [{ text: '确定', handler: () => { this.alertOpen = false; callback?.(); } }],
+      })
+      .then((dialog) => dialog.present())
+      // A dialog that could not open must not block every later one.
+      .catch(() => { this.alertOpen = false; });
+  }
+
+  /** The web view's own modal alert, used mostly to report a failed device post. */
+  webAlert(text: string): void {
     globalThis.alert(text);
   }
+
+  private block(options: LoadingOptions, failed?: () => void): Blocking {
+    let overlay: HTMLIonLoadingElement | undefined;
+    let closed = false;
+    this.loadings.create(options).then((created) => {
+      // Closed while it was being created: its element is already in the page, so take it out.
+      if (closed) return created.remove();
+      overlay = created;
+      this.stack.push(created);
+      this.restack();
+      void created.present();
+    }, () => failed?.());
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        if (!overlay) return;
+        this.stack.splice(this.stack.indexOf(overlay), 1);
+        this.restack();
+        void overlay.dismiss();
+      },
+    };
+  }
+
+  /** Only the newest blocking overlay is drawn; an older one shows again once those above it close. */
+  private restack(): void {
+    this.stack.forEach((overlay, i) => (overlay.style.visibility = i < this.stack.length - 1 ? 'hidden' : ''));
+  }
 }
+

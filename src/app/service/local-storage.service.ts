@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_BACKUP } from './key-backup';
 
-/**
- * The one key-value store of the app. Values are texts; a key written with an absent value
- * reads as missing, exactly like a key never written. Inside the native shell every change is
- * also copied to the phone's preferences (see `KeyBackup`), which `restore` reads back.
- */
 /** The text `write` stores for a value that is present. */
 export function storedText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/**
+ * The one key-value store of the app. Values are texts; a key written with an absent value
+ * reads as missing, exactly like a key never written. Inside the native shell every change is
+ * also copied to the phone's preferences (see `KeyBackup`), which `restore` reads back. Only
+ * `UserState` reads and writes it by key.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
   private readonly store: Storage = globalThis.localStorage;

@@ -3,17 +3,9 @@ import { BaseDataService } from './base-data.service';
 import { Httpallservie } from './httpallservie';
 import { Outcome, ReadOptions, ServiceEnvelope, serviceOutcome } from './envelopes';
 
-/** Open API endpoints: names appended to `baseUrl`, plus the addresses written in full. */
-export type OpenApiEndpoint =
-  | 'loginByPwd' | 'sendMsgCode' | 'findPwd' | 'loginByCode' | 'register' | 'getunits'
-  | 'financialOverview' | 'getReportOverview' | 'profitOverview' | 'profitDetail'
-  | 'yearlyTaxOverview' | 'quarterlyTaxDetail' | 'monthlyTaxDetail' | 'getReceivables'
-  /** `syncUnits`, a complete address. */
-  | 'reContact'
-  /** The company pickers' own spelling of `getunits`. */
-  | 'getunitsInFull'
-  /** The version check: on the report host, but it speaks the open API dialect ("Param", `errorCode`). */
-  | 'AutoUpdata';
+import type { OpenApiEndpoint } from './endpoints';
+
+export type { OpenApiEndpoint } from './endpoints';
 
 /** Inner parameters of a request, sent in the order given. */
 export type Params = Readonly<Record<string, unknown>>;
@@ -28,16 +20,7 @@ export class OpenApi {
   private readonly http = inject(Httpallservie);
 
   address(endpoint: OpenApiEndpoint): string {
-    switch (endpoint) {
-      case 'reContact':
-        return this.base.reContact;
-      case 'getunitsInFull':
-        return this.base.inFull.getunits;
-      case 'AutoUpdata':
-        return this.base.AutoUpdata;
-      default:
-        return this.base.baseUrl + this.base[endpoint];
-    }
+    return this.base.address(endpoint);
   }
 
   post<T = ServiceEnvelope>(

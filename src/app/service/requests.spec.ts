@@ -16,7 +16,6 @@ describe('request helpers', () => {
     ['loginByCode', `${OPEN}loginByCode`],
     ['register', `${OPEN}register`],
     ['getunits', `${OPEN}getunits`],
-    ['getunitsInFull', `${OPEN}getunits`],
     ['financialOverview', `${OPEN}financialOverview`],
     ['getReceivables', `${OPEN}getReceivables`],
     ['reContact', `${OPEN}syncUnits`],

@@ -8,33 +8,9 @@ import { Params } from './open-api';
 // The open API helper has a module of its own, so start-up (the version check) carries only it.
 export { OpenApi, type OpenApiEndpoint } from './open-api';
 
-/** Report endpoints: complete addresses, names on `baseendUrl` and the addresses written in full. */
-export type ReportEndpoint =
-  | 'FuZhai' | 'balanceSheetByKM' | 'lirun' | 'inComeStateMentByMonth' | 'XianJin'
-  | 'getMessAge' | 'getMessageQy' | 'getqiyeziliao'
-  | 'daijizhangzonghe'
-  | 'getlspj' | 'insertevaluation' | 'setmessage';
+import type { ContentEndpoint, ReportEndpoint } from './endpoints';
 
-/** Content endpoints, each with the root it belongs to. */
-const CONTENT_ROOTS = {
-  cmsMsglist: 'basecms',
-  ProductgetPageList: 'basecmsurl',
-  cmsTaxPlanningPageList: 'basecms',
-  getNewListfenye: 'basecms',
-  cmsProduct: 'basecmsurl',
-  cmsTaxPlanning: 'basecms',
-  getNewList: 'basecms',
-  PlanningupdateData: 'basecms',
-  cmsNewsupdateData: 'basecms',
-  cmsProductDetailInsert: 'basecmsurl',
-  xiyitrue: 'basecms',
-  yinsi: 'basecmsurl',
-  getXieYI: 'basecms',
-  wenda: 'basecms',
-  cmsSuggestion: 'basekoracms',
-} as const satisfies Record<string, 'basecms' | 'basecmsurl' | 'basekoracms'>;
-
-export type ContentEndpoint = keyof typeof CONTENT_ROOTS;
+export type { ContentEndpoint, ReportEndpoint } from './endpoints';
 
 /** The report service: inner parameters wrapped as {"params": …}, replies read as report envelopes. */
 @Injectable({ providedIn: 'root' })
@@ -43,16 +19,7 @@ export class ReportApi {
   private readonly http = inject(Httpallservie);
 
   address(endpoint: ReportEndpoint): string {
-    switch (endpoint) {
-      case 'daijizhangzonghe':
-        return this.base.baseendUrl + this.base.daijizhangzonghe;
-      case 'getlspj':
-      case 'insertevaluation':
-      case 'setmessage':
-        return this.base.inFull[endpoint];
-      default:
-        return this.base[endpoint];
-    }
+    return this.base.address(endpoint);
   }
 
   post<T = ReportEnvelope>(
@@ -95,7 +62,7 @@ export class ContentApi {
   }
 
   address(endpoint: ContentEndpoint): string {
-    return this.base[CONTENT_ROOTS[endpoint]] + this.base[endpoint];
+    return this.base.address(endpoint);
   }
 
   post<T = undefined>(endpoint: ContentEndpoint, body: object, options: ContentOptions<T> = {}): Promise<ContentOutcome<T>> {

@@ -5,8 +5,7 @@ import { IonTab } from '@ui/tab';
 import { IonTabBar } from '@ui/tab-bar';
 import { IonTabButton } from '@ui/tab-button';
 import { IonTabs } from '@ui/tabs';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { Index } from '../home/index/index';
 import { KanZhang } from '../accounts/kan-zhang/kan-zhang';
 import { My } from '../my/my/my';
@@ -39,8 +38,7 @@ export function showtabOf(stored: string | undefined): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
 
   protected readonly tabs = [
     { id: TAB_IDS[0], title: '首页' },
@@ -49,7 +47,7 @@ export class TabsPage {
   ] as const;
 
   /** Read once, when the shell is created. */
-  readonly showtab = showtabOf(this.storage.read(this.base.companynum));
+  readonly showtab = showtabOf(this.userState.companyCount());
   protected readonly showTabBar = this.showtab === 1 || this.showtab === 0;
   readonly icons = signal<string[]>(['home-custom', 'home-kanzhang', 'home-peple']);
   /** A tab's screen is created the first time its tab is selected, then kept; home is selected at start. */

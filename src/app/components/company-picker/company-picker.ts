@@ -12,12 +12,6 @@ import { SearchInfosPipe } from '@app/pipes/search-infos.pipe';
 /** The value a company stands for in the picker: its number, "|", its name. */
 export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit.DWZD_MC}`;
 
-/** A picker value split at every "|": the number, then the name. */
-export function splitPickerValue(value: string): { readonly number: string; readonly name: string | undefined } {
-  const [number, name] = value.split('|');
-  return { number, name };
-}
-
 /**
  * Single choice among companies: a search box that filters the names on the committed text (so
  * input methods work), a radio list, and a scroll end that has nothing more to load.

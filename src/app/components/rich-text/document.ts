@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isObject } from '@app/service/envelopes';
 import { ContentApi, ContentEndpoint } from '@app/service/requests';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 
 /** Reads the named field of the first record of a document reply; undefined when there is none. */
 export function documentField(name: string): (body: unknown) => string | undefined {
@@ -20,7 +20,7 @@ export function documentField(name: string): (body: unknown) => string | undefin
 @Injectable({ providedIn: 'root' })
 export class DocumentLoader {
   private readonly content = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
 
   async load(endpoint: ContentEndpoint, body: object, field: string): Promise<string | undefined> {
     const outcome = await this.content.post(endpoint, body, { read: documentField(field) });
@@ -28,7 +28,7 @@ export class DocumentLoader {
       case 'success':
         return outcome.value;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return undefined;
       case 'absent':
         return undefined;

@@ -9,8 +9,7 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { ReportApi } from '@app/service/requests';
 import { FuZhaiTable } from './fu-zhai-table';
@@ -35,8 +34,7 @@ export type Side = '1' | '2';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class fuzhai implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly report = inject(ReportApi);
   private readonly toast = inject(ToastProvider);
 
@@ -71,7 +69,7 @@ export class fuzhai implements OnInit {
 
   ngOnInit(): void {
     this.choose.set('1');
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.datechoose.set(periodText(period));
@@ -101,7 +99,7 @@ export class fuzhai implements OnInit {
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
-    // The box's change can arrive twice (element event and output); only a change of state counts.
+    // A box set to the state it already has (drawn again from `ischecked`) loads nothing.
     if (checked === this.ischecked()) return;
     this.ischecked.set(checked);
     this.listbottom.set([]);

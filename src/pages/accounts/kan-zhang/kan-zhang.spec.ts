@@ -152,7 +152,7 @@ describe('KanZhang', () => {
     it('keep the company name of an earlier overview when a later one fails', async () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
         .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司'), failure()));
-      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
       await kit.screen.notificationSelecta();
       expect(kit.screen.companyname()).toBe('上海明远电子科技有限公司');
       expect(kit.screen.monthlyProfit()).toBe('0.00');
@@ -195,10 +195,10 @@ describe('KanZhang', () => {
   });
 
   describe('company picker', () => {
-    it('makes the picked company current, split at "|"', async () => {
+    it('makes the picked company current', async () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
         .reply('financialOverview', overviewOf('12', 'a'), overviewOf('13', 'b', '201906')));
-      kit.nav.modalAnswers.push('000013|苏州恒泰|机械');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰' });
       await kit.screen.notificationSelecta();
       expect(kit.nav.last).toEqual({ how: 'modal', load: modalContentPagekanzhangScreen, params: undefined });
       expect(kit.screen.notifications()).toBe('苏州恒泰');
@@ -221,7 +221,7 @@ describe('KanZhang', () => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });
       kit.requests.hold('getunits').reply('financialOverview', overviewOf('13', 'b'));
       await render(kit);
-      kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
       await kit.screen.notificationSelecta();
       kit.requests.held('getunits')[0].answer(UNITS);
       await settle();
@@ -235,7 +235,7 @@ describe('KanZhang', () => {
     kit.requests.reply('getunits', UNITS).hold('financialOverview');
     await render(kit);
     await settle();
-    kit.nav.modalAnswers.push('000013|苏州恒泰机械制造有限公司');
+    kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
     void kit.screen.notificationSelecta();
     await settle();
     const [first, second] = kit.requests.held('financialOverview');

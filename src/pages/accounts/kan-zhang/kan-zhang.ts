@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
+import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { Navigation } from '@app/navigation';
-import { splitPickerValue } from '@app/components/company-picker/company-picker';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import { whenIdle } from '@app/idle';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
@@ -34,8 +33,7 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KanZhang implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly charts = inject(CHART_ENGINE);
@@ -64,7 +62,7 @@ export class KanZhang implements OnInit {
   private selection = 0;
 
   ngOnInit(): void {
-    const role = this.storage.read(this.base.loginRole);
+    const role = this.userState.role();
     if (role === '1' || role === '0') {
       void this.firstCompany();
     } else {
@@ -75,7 +73,7 @@ export class KanZhang implements OnInit {
 
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
-    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const user_no = this.userState.userNo() ?? null;
     const load = this.selection;
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
@@ -101,7 +99,7 @@ export class KanZhang implements OnInit {
     const load = ++this.selection;
     this.company_no.set(company_no);
     this.loaded.set(false);
-    this.storage.write(this.base.companynumindex, company_no);
+    this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
     if (load !== this.selection) return;
     switch (outcome.kind) {
@@ -121,8 +119,7 @@ export class KanZhang implements OnInit {
         this.periodthreeyear.set(o.periodthree.slice(0, 4));
         this.periodthreemonth.set(o.periodthree.slice(4, 6));
         this.receivable.set(o.receivable);
-        this.storage.write(this.base.year, o.period.slice(0, 4));
-        this.storage.write(this.base.yearmonth, o.period);
+        this.userState.period.set(o.period);
         this.loaded.set(true);
         // The profit and tax cards open charts: with the figures drawn, their screens' code and the
         // chart library are fetched when the page is next idle, so a tap finds them in. This tab
@@ -153,10 +150,10 @@ export class KanZhang implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async notificationSelecta(): Promise<void> {
-    const value = await this.navigation.modal<ModalContentPagekanzhang, string>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
-    if (typeof value !== 'string') return;
-    const { number, name } = splitPickerValue(value);
-    this.storage.write(this.base.companyName, name);
+    const choice = await this.navigation.modal<ModalContentPagekanzhang, CompanyChoice>(modalContentPagekanzhangScreen, undefined, { label: '选择公司' });
+    if (choice === undefined) return;
+    const { number, name } = choice;
+    this.userState.companyName.set(name);
     this.notifications.set(name ?? '');
     await this.notificationSelect(number);
   }

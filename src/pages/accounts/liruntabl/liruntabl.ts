@@ -8,8 +8,7 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { ReportApi } from '@app/service/requests';
 import { LirunTable } from './lirun-table';
@@ -39,8 +38,7 @@ const endpointOf = (view: View): IncomeEndpoint => (view === '1' ? 'inComeStateM
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class liruntabl implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly report = inject(ReportApi);
   private readonly toast = inject(ToastProvider);
 
@@ -73,7 +71,7 @@ export class liruntabl implements OnInit {
 
   ngOnInit(): void {
     this.choose.set('1');
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.riqi.set(period);

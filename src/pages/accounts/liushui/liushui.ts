@@ -7,8 +7,7 @@ import { IonSegment } from '@ui/segment';
 import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
@@ -33,8 +32,7 @@ const SERIES: readonly Series[] = [1, 2, 3];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class liushui implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly toast = inject(ToastProvider);
 
@@ -65,7 +63,7 @@ export class liushui implements OnInit {
   private wanted: { readonly year: string | number | null; readonly series: Series } | undefined;
 
   ngOnInit(): void {
-    this.year.set(this.storage.read(this.base.year) ?? null);
+    this.year.set(this.userState.year() ?? null);
     const year = this.year();
     const company = this.company_no() ?? null;
     void this.getYearData(year, company);

@@ -37,7 +37,8 @@ export class YearSwitcher {
   protected readonly selected = computed(() => (this.year() === null ? undefined : String(this.year())));
   protected readonly shown = computed(() => this.selected() ?? '');
 
-  // The wrapper re-emits the element's event and the template hears the element too: one pick, one load.
+  // A pick arrives once, as the element's own event (the wrappers' outputs never emit); the same
+  // event object handed in again is still taken once.
   private handled: Event | undefined;
 
   protected changed(event: CustomEvent<{ value?: unknown }>): void {

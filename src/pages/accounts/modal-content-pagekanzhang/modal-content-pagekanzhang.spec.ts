@@ -70,13 +70,13 @@ describe('ModalContentPagekanzhang', () => {
     expect(rows(kit)).toHaveLength(3);
   });
 
-  it('"确定" stores the chosen picker value and closes with it', async () => {
+  it('"确定" stores the chosen picker value and closes with its number and name', async () => {
     const kit = await opened({ errorCode: '1200', result: UNITS });
     const group = (kit.fixture.nativeElement as HTMLElement).querySelector('ion-radio-group') as HTMLElement;
     group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '000013|苏州恒泰机械制造有限公司' } }));
     await kit.screen.dismiss();
     expect(localStorage.getItem('gongsi')).toBe('000013|苏州恒泰机械制造有限公司');
-    expect(kit.nav.closedWith).toEqual(['000013|苏州恒泰机械制造有限公司']);
+    expect(kit.nav.closedWith).toEqual([{ number: '000013', name: '苏州恒泰机械制造有限公司' }]);
   });
 
   it('"确定" with nothing chosen clears the stored choice and closes with nothing', async () => {

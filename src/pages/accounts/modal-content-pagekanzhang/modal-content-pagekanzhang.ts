@@ -5,8 +5,8 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
+import { companyChoice, pickerChoices } from '@app/picker-choices';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { UnitRecord, unitRecords } from '@app/service/units';
@@ -16,7 +16,7 @@ import { CompanyPicker } from '@app/components/company-picker/company-picker';
 /** The picker takes any reply whose `result` is a list of companies, whatever its code. */
 const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope);
 
-/** The accounts tab's company picker: one company, returned as its picker value. */
+/** The accounts tab's company picker: one company, returned as its number and name. */
 @Component({
   selector: 'page-modal-content-pagekanzhang',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyPicker],
@@ -25,8 +25,8 @@ const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelo
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalContentPagekanzhang implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
+  private readonly choices = pickerChoices(this.userState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -39,8 +39,8 @@ export class ModalContentPagekanzhang implements OnInit {
   }
 
   async getunits(): Promise<void> {
-    const user_no = this.storage.read(this.base.phone) ?? null;
-    const outcome = await this.open.post('getunitsInFull', { user_no }, { accepted: 'any', read: anyUnits });
+    const user_no = this.userState.phone() ?? null;
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: anyUnits });
     switch (outcome.kind) {
       case 'success':
         this.items.set(outcome.value);
@@ -55,7 +55,7 @@ export class ModalContentPagekanzhang implements OnInit {
   /** "确定": stores the choice (nothing chosen clears it) and closes with it. */
   async dismiss(): Promise<void> {
     const value = this.chosen();
-    this.storage.write('gongsi', value);
-    await this.navigation.closeModal(value);
+    this.choices.accountsPick.set(value);
+    await this.navigation.closeModal(value === undefined ? undefined : companyChoice(value));
   }
 }

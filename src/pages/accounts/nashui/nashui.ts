@@ -6,13 +6,11 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToggle } from '@ui/toggle';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
-import { noticeText } from '@app/service/envelopes';
+import { UserState } from '@app/user-state';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
 import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
 
@@ -26,10 +24,9 @@ import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class nashui implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly company_no = input<string>();
 
@@ -45,7 +42,7 @@ export class nashui implements OnInit {
   private detailLoad = 0;
 
   ngOnInit(): void {
-    this.year.set(this.storage.read(this.base.year) ?? null);
+    this.year.set(this.userState.year() ?? null);
     void this.getData(this.year());
   }
 
@@ -63,10 +60,8 @@ export class nashui implements OnInit {
         return;
       }
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 
@@ -85,10 +80,8 @@ export class nashui implements OnInit {
         this.listbottom.set(outcome.value);
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 

@@ -5,8 +5,7 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { ReportApi } from '@app/service/requests';
 import { XianJinLIu } from './xian-jin-liu';
@@ -26,8 +25,7 @@ import { cashFlowStatement } from './xianjinliuliangtabl.read';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class xianjinliuliangtabl implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly report = inject(ReportApi);
   private readonly toast = inject(ToastProvider);
 
@@ -59,7 +57,7 @@ export class xianjinliuliangtabl implements OnInit {
   });
 
   ngOnInit(): void {
-    const period = this.storage.read(this.base.yearmonth);
+    const period = this.userState.period();
     // Nothing stored yet: the field stays empty until the user picks a month.
     if (period === undefined) return;
     this.datechoose.set(periodText(period));

@@ -5,9 +5,8 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { Receivable, isPeriod, receivables } from './yinshou.read';
 
 /** The receivables of one company at the end of one month: the balance and its entries. */
@@ -21,7 +20,7 @@ import { Receivable, isPeriod, receivables } from './yinshou.read';
 })
 export class yinshou implements OnInit {
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly company_no = input<string>();
   readonly periodthree = input<string>();
@@ -52,10 +51,8 @@ export class yinshou implements OnInit {
         this.yingshounum.set(String(outcome.value.length));
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.trouble(outcome, (envelope) => envelope.errorString);
     }
   }
 }

@@ -11,7 +11,7 @@ import { ContentApi } from '@app/service/requests';
 import { RichText } from '@app/components/rich-text/rich-text';
 import { purifyHtml } from '@app/components/rich-text/purify';
 import { Scalar } from '@app/components/content/records';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { QQShareCard, QQ_SHARE } from '@app/device/qq-share';
 
 /** The count an article arrived with; anything that is not a whole number (or too large for one) counts as 0. */
@@ -37,7 +37,7 @@ export function viewCount(clicknum: Scalar | undefined): number {
 export class detail implements OnInit {
   private readonly base = inject(BaseDataService);
   private readonly cms = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly qq = inject(QQ_SHARE);
 
   readonly title = input<string>();
@@ -71,7 +71,7 @@ export class detail implements OnInit {
       : this.cms.post('PlanningupdateData', { clickNo: count, id }));
     switch (sent.kind) {
       case 'failed':
-        if (sent.failure) this.webAlert.show(JSON.stringify(sent.failure));
+        if (sent.failure) this.notices.webAlert(JSON.stringify(sent.failure));
         return;
       case 'success':
       case 'absent':
@@ -90,16 +90,16 @@ export class detail implements OnInit {
     if (!qq) return;
     const card = this.shareCard();
     if (!(await qq.checkClientInstalled())) {
-      this.webAlert.show('client is not installed');
+      this.notices.webAlert('client is not installed');
       return;
     }
     const result = await qq.shareNews(card);
     switch (result.kind) {
       case 'shared':
-        this.webAlert.show('share sucess');
+        this.notices.webAlert('share sucess');
         return;
       case 'failed':
-        this.webAlert.show(result.reason);
+        this.notices.webAlert(result.reason);
         return;
     }
   }

@@ -121,7 +121,7 @@ describe('Index', () => {
       kit.screen.ngOnInit();
       await settle();
       expect(kit.requests.sent('getReportOverview')).toEqual(companies.map((company_no) => ({ Param: { company_no } })));
-      expect(kit.storage.read('bhnum')).toBe(bhnum);
+      expect(localStorage.getItem('bhnum')).toBe(bhnum);
       expect(kit.screen.servicecompany()).toBe(DEFAULT_NAME);
     });
 
@@ -137,7 +137,7 @@ describe('Index', () => {
       kit.screen.ngOnInit();
       await settle();
       expect(kit.requests.bodies('getReportOverview')).toEqual([]);
-      expect(kit.storage.read('bhnum')).toBe('old');
+      expect(localStorage.getItem('bhnum')).toBe('old');
       expect(kit.screen.servicecompany()).toBe('');
       expect(figuresOf(kit.screen)).toEqual(['', '', '']);
       expect(kit.notices.texts).toEqual([]);
@@ -151,7 +151,7 @@ describe('Index', () => {
         await settle();
         expect(kit.requests.order).toEqual(['getunits', 'getReportOverview']);
         expect(kit.screen.servicecompany()).toBe('');
-        expect(kit.storage.read('bhnum')).toBe('000011');
+        expect(localStorage.getItem('bhnum')).toBe('000011');
         expect(figuresOf(kit.screen)).toEqual(['1200.50', '35.2', '-8']);
         expect(kit.screen.zhibiaocompanynum()).toBe('');
         expect(kit.screen.content()).toEqual([]);
@@ -340,7 +340,7 @@ describe('Index', () => {
       kit.screen[operation]();
       expect(kit.nav.last).toEqual({ how: 'push', load, params: { company_no: '000012', date: '2027', companyname: '', month: '03' } });
       vi.setSystemTime(new Date(2027, 11, 1));
-      kit.storage.remove('companynumindex');
+      localStorage.removeItem('companynumindex');
       kit.screen[operation]();
       expect(kit.nav.last?.params).toEqual({ company_no: null, date: '2027', companyname: '', month: '12' });
     });

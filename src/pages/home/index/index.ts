@@ -5,8 +5,7 @@ import { IonContent } from '@ui/content';
 import { IonRefresher } from '@ui/refresher';
 import { IonRefresherContent } from '@ui/refresher-content';
 import { APP_SETTINGS } from '@app/settings';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { ContentApi, OpenApi } from '@app/service/requests';
 import { UnitRecord } from '@app/service/units';
 import { Navigation } from '@app/navigation';
@@ -19,7 +18,7 @@ import {
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
 import { NativeService } from '@app/notices/native.service';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -29,13 +28,12 @@ import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 import { detailScreen } from '../detail/detail.loader';
 import { serviceMessageScreen } from '../service-message/service-message.loader';
-import { keepReply, keptReply } from '@app/service/home-replies';
+import { HomeReplies } from '@app/service/home-replies';
 import { Indicators, indicators, units } from './index.read';
 
 addIcons({ 'arrow-down': arrowDown });
 
 /** Key written for the service organisation profile: the user's first company. */
-const BHNUM = 'bhnum';
 const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
@@ -54,12 +52,12 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Index implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
+  private readonly replies = inject(HomeReplies);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
   private readonly native = inject(NativeService);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
 
@@ -77,14 +75,14 @@ export class Index implements OnInit {
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
 
   ngOnInit(): void {
-    if (this.storage.read(this.base.loginRole) !== '0') this.servicecompany.set(this.defaultServiceCompany);
+    if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.native.isMobile()) {
       void this.lookUpAtStart();
       return;
     }
     this.showLastReplies();
     void this.getData();
-    const company = this.storage.read(this.base.companynumindex);
+    const company = this.userState.companyNumber();
     if (company !== undefined) void this.getYearData(company);
   }
 
@@ -101,7 +99,7 @@ export class Index implements OnInit {
 
   /** Indicators of the company chosen in the accounts tab, or of the fallback. */
   async getYearData(fallback: string): Promise<void> {
-    const company_no = this.storage.read(this.base.companynumindex) ?? fallback;
+    const company_no = this.userState.companyNumber() ?? fallback;
     const outcome = await this.open.post('getReportOverview', { company_no }, { read: indicators });
     switch (outcome.kind) {
       case 'success':
@@ -158,7 +156,7 @@ export class Index implements OnInit {
   private statementParams(): { company_no: string | null; date: string; companyname: string; month: string } {
     const now = new Date();
     return {
-      company_no: this.storage.read(this.base.companynumindex) ?? null,
+      company_no: this.userState.companyNumber() ?? null,
       date: String(now.getFullYear()),
       companyname: '',
       month: twoDigits(now.getMonth() + 1),
@@ -186,12 +184,12 @@ export class Index implements OnInit {
   }
 
   private postUnits() {
-    return this.open.post('getunits', { user_no: this.storage.read(this.base.user_no) ?? null }, { read: units });
+    return this.open.post('getunits', { user_no: this.userState.userNo() ?? null }, { read: units });
   }
 
   /** The first company becomes "bhnum" and the fallback for the indicators. */
   private remember(first: UnitRecord): Promise<void> {
-    this.storage.write(BHNUM, first.DWZD_BH);
+    this.userState.firstCompany.set(first.DWZD_BH);
     return this.getYearData(first.DWZD_BH);
   }
 
@@ -201,8 +199,8 @@ export class Index implements OnInit {
       case 'success': {
         const first = outcome.value[0];
         if (!first) return;
-        const role = this.storage.read(this.base.loginRole);
-        this.servicecompany.set(role === '0' ? (this.storage.read(this.base.UNIT_MC) ?? '') : this.defaultServiceCompany);
+        const role = this.userState.role();
+        this.servicecompany.set(role === '0' ? (this.userState.unitName() ?? '') : this.defaultServiceCompany);
         await this.remember(first);
         return;
       }
@@ -234,16 +232,16 @@ export class Index implements OnInit {
    * new reply replaces its list (the last reply wins). A kept reply that no longer reads is skipped.
    */
   private showLastReplies(): void {
-    const ticker = keptReply(this.storage, 'cmsMsglist', tickerText);
+    const ticker = this.replies.kept('cmsMsglist', tickerText);
     if (ticker !== undefined) {
       this.zhibiaocompanynum.set(ticker);
       this.tickerKept = true;
     }
-    const products = keptReply(this.storage, 'ProductgetPageList', productPage);
+    const products = this.replies.kept('ProductgetPageList', productPage);
     if (products) this.content.set(products);
-    const planning = keptReply(this.storage, 'cmsTaxPlanningPageList', taxArticlePage);
+    const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
     if (planning) this.shuishoucontent.set(planning);
-    const news = keptReply(this.storage, 'getNewListfenye', newsPage);
+    const news = this.replies.kept('getNewListfenye', newsPage);
     if (news) this.newsContent.set(news);
   }
 
@@ -251,13 +249,13 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('cmsMsglist', {}, { read: tickerText });
     switch (outcome.kind) {
       case 'success':
-        keepReply(this.storage, 'cmsMsglist', outcome.reply.data);
+        this.replies.keep('cmsMsglist', outcome.reply.data);
         // A kept message gives way to a reply without any, as to any newer reply.
         if (outcome.value !== undefined || this.tickerKept) this.zhibiaocompanynum.set(outcome.value ?? '');
         this.tickerKept = false;
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -268,11 +266,11 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('ProductgetPageList', FIRST_PAGE, { read: productPage });
     switch (outcome.kind) {
       case 'success':
-        keepReply(this.storage, 'ProductgetPageList', outcome.reply.data);
+        this.replies.keep('ProductgetPageList', outcome.reply.data);
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return;
       case 'absent':
         return;
@@ -283,11 +281,11 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('cmsTaxPlanningPageList', FIRST_PAGE, { read: taxArticlePage });
     switch (outcome.kind) {
       case 'success':
-        keepReply(this.storage, 'cmsTaxPlanningPageList', outcome.reply.data);
+        this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
         return;
       case 'absent':
         return;
@@ -298,11 +296,11 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('getNewListfenye', FIRST_PAGE, { read: newsPage });
     switch (outcome.kind) {
       case 'success':
-        keepReply(this.storage, 'getNewListfenye', outcome.reply.data);
+        this.replies.keep('getNewListfenye', outcome.reply.data);
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;

@@ -9,7 +9,7 @@ import { ContentApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 
 /** Every financial product; a tap opens the loan application. */
@@ -23,7 +23,7 @@ import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader
 })
 export class qiyedaikuanmore implements OnInit {
   private readonly cms = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
 
   readonly content = signal<readonly ProductRecord[]>([]);
@@ -39,7 +39,7 @@ export class qiyedaikuanmore implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`金融产品列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`金融产品列表error${outcome.failure.error}`);
         return;
       case 'absent':
         return;

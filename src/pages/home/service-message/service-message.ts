@@ -7,7 +7,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { ServiceMessageRecord, serviceMessageList } from '@app/components/content/records';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 
 /** The messages the service publishes to everyone, newest as the service orders them. */
 @Component({
@@ -20,7 +20,7 @@ import { WebAlert } from '@app/notices/notices';
 })
 export class ServiceMessage implements AfterViewInit {
   private readonly cms = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
 
   readonly temp = signal<readonly ServiceMessageRecord[]>([]);
 
@@ -35,7 +35,7 @@ export class ServiceMessage implements AfterViewInit {
         this.temp.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
         return;
       case 'absent':
         return;

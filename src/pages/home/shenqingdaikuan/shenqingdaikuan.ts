@@ -13,7 +13,7 @@ import { ContentApi } from '@app/service/requests';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ProductCard } from '@app/components/content/product-card';
 import { ProductRecord, Scalar } from '@app/components/content/records';
-import { ToolkitToast } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 
 const TOAST_MS = 1000;
 
@@ -29,7 +29,7 @@ const TOAST_MS = 1000;
 })
 export class shenqingdaikuan {
   private readonly cms = inject(ContentApi);
-  private readonly toolkitToast = inject(ToolkitToast);
+  private readonly notices = inject(Notices);
 
   readonly nianlilu = input<string>();
   readonly productname = input<string>();
@@ -60,11 +60,11 @@ export class shenqingdaikuan {
     const outcome = await this.cms.post('cmsProductDetailInsert', body);
     switch (outcome.kind) {
       case 'success':
-        this.toolkitToast.show('申请成功', TOAST_MS);
+        this.notices.toast('申请成功', TOAST_MS);
         for (const field of [this.qiyename, this.shenqingren, this.city, this.phonenum]) field.set('');
         return;
       case 'failed':
-        this.toolkitToast.show('申请失败', TOAST_MS);
+        this.notices.toast('申请失败', TOAST_MS);
         return;
       case 'absent':
         return;

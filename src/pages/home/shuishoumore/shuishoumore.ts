@@ -9,7 +9,7 @@ import { ContentApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { detailScreen } from '../detail/detail.loader';
 
 /** Every tax-planning article; a tap opens the article. */
@@ -23,7 +23,7 @@ import { detailScreen } from '../detail/detail.loader';
 })
 export class shuishoumore implements OnInit {
   private readonly cms = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
 
   readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
@@ -39,7 +39,7 @@ export class shuishoumore implements OnInit {
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
         return;
       case 'absent':
         return;

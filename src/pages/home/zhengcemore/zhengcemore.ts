@@ -9,7 +9,7 @@ import { ContentApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
 import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { detailScreen } from '../detail/detail.loader';
 
 /** Every published fiscal and tax news article; a tap opens the article. */
@@ -23,7 +23,7 @@ import { detailScreen } from '../detail/detail.loader';
 })
 export class zhengcemore implements OnInit {
   private readonly cms = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
 
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
@@ -39,7 +39,7 @@ export class zhengcemore implements OnInit {
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.webAlert.show(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;

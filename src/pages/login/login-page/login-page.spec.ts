@@ -85,14 +85,14 @@ describe('LoginPage', () => {
   });
 
   it('stores a field the reply lacks as missing, replacing an earlier value', async () => {
-    kit.storage.write('UNIT_MC', '旧公司');
+    localStorage.setItem('UNIT_MC', '旧公司');
     const result: Record<string, string> = { ...ACCEPTED.result };
     delete result['UNIT_MC'];
     kit.requests.reply('loginByPwd', { errorCode: '1200', result }).reply('getunits', ONE_UNIT);
     page.Username.set('13800000001');
     await page.login();
-    expect(kit.storage.read('UNIT_MC')).toBeUndefined();
-    expect(kit.storage.read('unit_id')).toBe('000011');
+    expect(localStorage.getItem('UNIT_MC')).toBeNull();
+    expect(localStorage.getItem('unit_id')).toBe('000011');
     expect(kit.nav.opened).toHaveLength(1);
   });
 
@@ -106,7 +106,7 @@ describe('LoginPage', () => {
       kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', units);
       page.Username.set('13800000001');
       await page.login();
-      expect(kit.storage.read('companynum')).toBe(companynum);
+      expect(localStorage.getItem('companynum')).toBe(companynum);
       expect(kit.nav.opened).toHaveLength(1);
     });
 
@@ -116,13 +116,13 @@ describe('LoginPage', () => {
       ['a reply that is not JSON', raw('<html>502</html>')],
       ['a failed request', failure(500)],
     ])('%s: nothing shown, the screen stays, the login state remains', async (_case, units) => {
-      kit.storage.write('companynum', '1');
+      localStorage.setItem('companynum', '1');
       kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', units);
       page.Username.set('13800000001');
       await page.login();
       expect(kit.nav.opened).toEqual([]);
-      expect(kit.storage.read('companynum')).toBe('1');
-      expect(kit.storage.read('inLogin')).toBe('true');
+      expect(localStorage.getItem('companynum')).toBe('1');
+      expect(localStorage.getItem('inLogin')).toBe('true');
       expect(kit.notices.toolkit).toEqual([]);
       expect(kit.notices.toasts).toEqual(['登录成功']);
     });

@@ -4,14 +4,13 @@ import { IonContent } from '@ui/content';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
-import { OpenApi } from '@app/service/requests';
+import { OpenApi } from '@app/service/open-api';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { ToolkitToast } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { myinfoScreen } from '../myinfo/myinfo.loader';
 import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
@@ -32,12 +31,11 @@ const COMPANY_CODES = ['1200', '1500'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
-  private readonly toolkitToast = inject(ToolkitToast);
+  private readonly notices = inject(Notices);
 
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
@@ -53,20 +51,15 @@ export class LoginPage {
     const outcome = await this.open.post('loginByPwd', Param, { read: loginState });
     switch (outcome.kind) {
       case 'rejected':
-        this.toolkitToast.show(noticeText(outcome.envelope.result), 500, 'middle');
+        this.notices.toast(noticeText(outcome.envelope.result), 500, 'middle');
         return;
       case 'failed':
-        this.toolkitToast.show('登录失败', 500, 'middle');
+        this.notices.toast('登录失败', 500, 'middle');
         return;
       case 'success': {
         const state = outcome.value;
         this.toast.presentToast('登录成功');
-        this.storage.write(this.base.islogin, 'true');
-        this.storage.write(this.base.user_no, user);
-        this.storage.write(this.base.loginRole, state.role);
-        this.storage.write(this.base.UNIT_MC, state.UNIT_MC);
-        this.storage.write(this.base.UNIT_ID, state.UNIT_ID);
-        this.storage.write(this.base.phone, state.phone);
+        this.userState.signIn(user, state);
         await this.getCompanyInfo();
       }
     }
@@ -74,11 +67,11 @@ export class LoginPage {
 
   /** Records whether the user has any company, then opens the tab shell; failures stay silent. */
   async getCompanyInfo(): Promise<void> {
-    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const user_no = this.userState.userNo() ?? null;
     const outcome = await this.open.post('getunits', { user_no }, { accepted: COMPANY_CODES, read: companyFlag });
     switch (outcome.kind) {
       case 'success':
-        this.storage.write(this.base.companynum, outcome.value);
+        this.userState.companyCount.set(outcome.value);
         // Two taps give two logins; the tab shell opens once.
         await this.navigation.pushOnce(tabsPageScreen);
         return;

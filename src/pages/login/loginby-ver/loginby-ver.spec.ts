@@ -73,10 +73,10 @@ describe('loginbyVer', () => {
       await page.onSubmit();
       expect(removedFirst).toEqual([]);
       for (const key of LEFT_BY_LOGIN) expect(kit.storage.read(key)).toBeUndefined();
-      expect(kit.storage.read('user_no')).toBe('13800000003');
-      expect(kit.storage.read('inLogin')).toBe('true');
+      expect(localStorage.getItem('user_no')).toBe('13800000003');
+      expect(localStorage.getItem('inLogin')).toBe('true');
       // Keys the login state does not own stay.
-      if ('version' in earlier) expect(kit.storage.read('version')).toBe('2.0.0');
+      if ('version' in earlier) expect(localStorage.getItem('version')).toBe('2.0.0');
     });
 
     it('is left alone when the login is refused', async () => {

@@ -9,8 +9,7 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
@@ -32,8 +31,7 @@ import { loginName } from './loginby-ver.read';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class loginbyVer {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
@@ -60,18 +58,12 @@ export class loginbyVer {
         this.toast.presentToast(`登录成功${name}`);
         // The role, unit and company flag an earlier login left belong to that login's phone: kept
         // for the same phone, dropped for another one so its role never passes to this user.
-        if (phone !== this.storage.read(this.base.phone)) this.forgetEarlierLogin();
-        this.storage.write(this.base.islogin, 'true');
-        this.storage.write(this.base.user_no, name);
+        if (phone !== this.userState.phone()) this.userState.forgetEarlierLogin();
+        this.userState.loggedIn.set(true);
+        this.userState.userNo.set(name);
         // Two taps give two logins; the tab shell opens once.
         await this.navigation.pushOnce(tabsPageScreen);
       }
-    }
-  }
-
-  private forgetEarlierLogin(): void {
-    for (const key of [this.base.loginRole, this.base.UNIT_MC, this.base.UNIT_ID, this.base.phone, this.base.companynum]) {
-      this.storage.remove(key);
     }
   }
 }

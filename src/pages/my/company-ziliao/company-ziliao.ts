@@ -8,8 +8,7 @@ import { IonHeader } from '@ui/header';
 import { IonIcon } from '@ui/icon';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { ReportApi } from '@app/service/requests';
 import { EMPTY_PROFILE, Profile, profile } from './company-ziliao.read';
 
@@ -18,7 +17,6 @@ addIcons({ businessOutline, briefcaseOutline, calendarOutline, cashOutline, idCa
 /** The organisation every non-enterprise user sees. */
 export const AGENCY_COMPANY_NO = '000004';
 /** Written by the home dashboard; no catalogue field names it. */
-const FIRST_COMPANY = 'bhnum';
 
 /** The registration data of the service organisation. */
 @Component({
@@ -30,8 +28,7 @@ const FIRST_COMPANY = 'bhnum';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompanyZiliao implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly report = inject(ReportApi);
 
   readonly profile = signal<Profile>(EMPTY_PROFILE);
@@ -50,7 +47,7 @@ export class CompanyZiliao implements OnInit {
 
   /** An enterprise user sees its own company's organisation; everyone else the agency's. */
   companyNo(): string | null {
-    if (this.storage.read(this.base.loginRole) === '0') return this.storage.read(FIRST_COMPANY) ?? null;
+    if (this.userState.role() === '0') return this.userState.firstCompany() ?? null;
     return AGENCY_COMPANY_NO;
   }
 

@@ -13,7 +13,6 @@ const UNITS = {
 
 async function open(units: unknown = UNITS): Promise<ScreenKit<ModalContentPage>> {
   const kit = createScreen(ModalContentPage, { storage: { phone: '13900000004', user_no: 'agency-login', unit_idtwo: 'old', gongsi: '旧' } });
-  // The picker's written-in-full address is the same as baseUrl + getunits: the fake knows it by that name.
   kit.requests.reply('getunits', units);
   await render(kit);
   await settle();

@@ -12,15 +12,14 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { searchInfos } from '@app/pipes/search-infos.pipe';
 import { UnitRecord, unitRecords } from '../records';
-import { SELECTION_IDS, SELECTION_NAMES, Selection } from '../selection';
+import { UserState } from '@app/user-state';
+import { Selection, pickerChoices } from '@app/picker-choices';
 
 addIcons({ searchOutline });
 
@@ -45,8 +44,8 @@ function pickerUnits(envelope: ServiceEnvelope): PickerUnit[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalContentPage implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
+  private readonly choices = pickerChoices(this.userState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
 
@@ -62,8 +61,8 @@ export class ModalContentPage implements OnInit {
   }
 
   async getList(): Promise<void> {
-    const user_no = this.storage.read(this.base.phone) ?? null;
-    const outcome = await this.open.post('getunitsInFull', { user_no }, { accepted: 'any', read: pickerUnits });
+    const user_no = this.userState.phone() ?? null;
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: pickerUnits });
     switch (outcome.kind) {
       case 'success':
         this.list.set(outcome.value);
@@ -92,8 +91,7 @@ export class ModalContentPage implements OnInit {
       unit_idtwo: picked.map((unit) => unit.DWZD_BH).join(','),
       gongsi: picked.map((unit) => unit.DWZD_MC).join(','),
     };
-    this.storage.write(SELECTION_IDS, selection.unit_idtwo);
-    this.storage.write(SELECTION_NAMES, selection.gongsi);
+    this.choices.publishing.set(selection);
     void this.navigation.closeModal(selection);
   }
 

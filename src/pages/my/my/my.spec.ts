@@ -54,7 +54,7 @@ describe('My', () => {
   it('reads the role for 服务评价 at each tap, and the entries only once', async () => {
     const kit = createScreen(My, { storage: { loginrole: '0' } });
     await render(kit);
-    kit.storage.write('loginrole', '1');
+    localStorage.setItem('loginrole', '1');
     kit.screen.servicecompany();
     expect(kit.nav.last?.load).toBe(serviceCompanyScreen);
     expect(kit.screen.showtab).toBe(0);

@@ -9,8 +9,7 @@ import { IonIcon } from '@ui/icon';
 import { IonItem } from '@ui/item';
 import { IonLabel } from '@ui/label';
 import { IonList } from '@ui/list';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { Navigation } from '@app/navigation';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
@@ -46,13 +45,12 @@ export function roleNumber(stored: string | undefined): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class My {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
-  readonly showtab = roleNumber(this.storage.read(this.base.loginRole));
+  readonly showtab = roleNumber(this.userState.role());
 
   qiyeziliao(): void {
     void this.navigation.push(companyZiliaoScreen);
@@ -60,7 +58,7 @@ export class My {
 
   /** Agency staff get their ratings; everyone else, a missing role included, rates. */
   servicecompany(): void {
-    if (this.storage.read(this.base.loginRole) === '1') void this.navigation.push(serviceCompanyScreen);
+    if (this.userState.role() === '1') void this.navigation.push(serviceCompanyScreen);
     else void this.navigation.push(zhifuchenggongScreen);
   }
 
@@ -92,6 +90,6 @@ export class My {
   /** The login screen becomes the only screen, and every stored key goes. */
   async out(): Promise<void> {
     // The store is emptied even if the stack could not be replaced.
-    await this.navigation.setRoot(loginPageScreen).finally(() => this.storage.clear());
+    await this.navigation.setRoot(loginPageScreen).finally(() => this.userState.clear());
   }
 }

@@ -9,8 +9,7 @@ import { IonIcon } from '@ui/icon';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ActionSheetController } from '@ui/overlay-controllers';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { UnitRecord } from '../records';
 import { MessageRecord, companies, messages } from './qiye-message.read';
@@ -27,8 +26,7 @@ addIcons({ chevronDown });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class qiyeMessage implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
   private readonly sheets = inject(ActionSheetController);
@@ -45,7 +43,7 @@ export class qiyeMessage implements OnInit {
   }
 
   async getcompany(): Promise<void> {
-    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const user_no = this.userState.userNo() ?? null;
     const outcome = await this.open.post('getunits', { user_no }, { read: companies });
     switch (outcome.kind) {
       case 'success': {
@@ -65,7 +63,7 @@ export class qiyeMessage implements OnInit {
   async getMessage(unitID: string): Promise<void> {
     this.load.update((n) => n + 1);
     const load = this.load();
-    const endpoint = this.storage.read(this.base.loginRole) === '1' ? 'getMessAge' : 'getMessageQy';
+    const endpoint = this.userState.role() === '1' ? 'getMessAge' : 'getMessageQy';
     const outcome = await this.report.post(endpoint, { unitID }, { read: messages });
     if (load !== this.load()) return;
     switch (outcome.kind) {

@@ -10,7 +10,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
-import { WebAlert } from '@app/notices/notices';
+import { Notices } from '@app/notices/notices';
 import { FaqRecord, faq } from './question.read';
 
 /** Questions and answers, as plain text. */
@@ -25,7 +25,7 @@ import { FaqRecord, faq } from './question.read';
 })
 export class Question implements OnInit {
   private readonly content = inject(ContentApi);
-  private readonly webAlert = inject(WebAlert);
+  private readonly notices = inject(Notices);
 
   readonly list = signal<FaqRecord[]>([]);
 
@@ -41,7 +41,7 @@ export class Question implements OnInit {
         return;
       case 'failed':
         // Only a failure the device reported is shown; an unreadable reply leaves the list empty.
-        if (outcome.failure) this.webAlert.show(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
         return;
       case 'absent':
         return;

@@ -5,8 +5,7 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { HistoryRecord, history } from './service-company-detail.read';
@@ -21,8 +20,7 @@ import { HistoryRecord, history } from './service-company-detail.read';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceCompanyDetail implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly report = inject(ReportApi);
 
   /** The rating company, as the overview delivered it; absent for an entry without one. */
@@ -40,7 +38,7 @@ export class ServiceCompanyDetail implements OnInit {
   }
 
   async getData(): Promise<void> {
-    const unit_id = this.storage.read(this.base.UNIT_ID) ?? null;
+    const unit_id = this.userState.unitId() ?? null;
     const f_unit = this.f_unit();
     const params = f_unit === undefined ? { unit_id } : { unit_id, f_unit };
     const outcome = await this.report.post('getlspj', params, { read: history });

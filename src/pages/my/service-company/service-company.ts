@@ -6,8 +6,7 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { ReplyError } from '@app/service/envelopes';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
@@ -25,8 +24,7 @@ import { EMPTY_SUMMARY, RatingEntry, Summary, overview, relinked } from './servi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceCompany implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
   private readonly navigation = inject(Navigation);
@@ -49,7 +47,7 @@ export class ServiceCompany implements OnInit {
   async getData(): Promise<void> {
     this.listLoad.update((n) => n + 1);
     const load = this.listLoad();
-    const unit_id = this.storage.read(this.base.UNIT_ID) ?? null;
+    const unit_id = this.userState.unitId() ?? null;
     const outcome = await this.report.post('daijizhangzonghe', { unit_id }, { read: overview });
     switch (outcome.kind) {
       case 'success':
@@ -66,7 +64,7 @@ export class ServiceCompany implements OnInit {
   async recontact(): Promise<void> {
     this.listLoad.update((n) => n + 1);
     const load = this.listLoad();
-    const user_no = this.storage.read(this.base.user_no) ?? null;
+    const user_no = this.userState.userNo() ?? null;
     const outcome = await this.open.post('reContact', { user_no }, { accepted: 'any', read: relinked });
     if (load !== this.listLoad()) return;
     switch (outcome.kind) {

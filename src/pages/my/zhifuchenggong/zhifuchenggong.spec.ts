@@ -59,7 +59,7 @@ describe('Zhifuchenggong', () => {
   it('after a send the block starts afresh: all three are needed again, user read again', async () => {
     rate(A, 1, 4);
     rate(A, 2, 4);
-    kit.storage.write('phone', '13800000009');
+    localStorage.setItem('phone', '13800000009');
     rate(A, 3, 4);
     expect(kit.requests.bodies('insertevaluation')).toEqual([body(A, ['4', '4', '4'])]);
     rate(A, 1, 5);

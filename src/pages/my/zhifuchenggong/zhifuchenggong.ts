@@ -5,8 +5,7 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { BaseDataService } from '@app/service/base-data.service';
-import { LocalStorageService } from '@app/service/local-storage.service';
+import { UserState } from '@app/user-state';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { NativeService } from '@app/notices/native.service';
@@ -36,8 +35,7 @@ const FIELDS = { 1: 'efficiency', 2: 'attitude', 3: 'specialty' } as const satis
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Zhifuchenggong implements OnInit {
-  private readonly base = inject(BaseDataService);
-  private readonly storage = inject(LocalStorageService);
+  private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
   private readonly native = inject(NativeService);
@@ -109,7 +107,7 @@ export class Zhifuchenggong implements OnInit {
   }
 
   private phone(): string | null {
-    return this.storage.read(this.base.phone) ?? null;
+    return this.userState.phone() ?? null;
   }
 }
 

@@ -1,4 +1,6 @@
-import { createScreen, failure, render, settle, type ScreenKit } from '@testing/kit';
+import { createScreen, failure, render, settle, openNext, type ScreenKit } from '@testing/kit';
+import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
+import { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
 import { Zhifushibai } from './zhifushibai';
 
@@ -93,6 +95,52 @@ describe('Zhifushibai', () => {
     expect([localStorage.getItem('unit_idtwo'), localStorage.getItem('gongsi')]).toEqual(['000013', '恒泰']);
     expect(kit.screen.companyText()).toBe('恒泰');
     expect(kit.screen.content()).toBe('第二条');
+  });
+
+  describe('after a company was picked in the accounts tab, the field says where the message goes', () => {
+    const QINGHE = { DWZD_BH: '000011', DWZD_MC: '杭州青禾文化传媒有限公司' };
+    const MINGYUAN = { DWZD_BH: '000012', DWZD_MC: '上海明远电子科技有限公司' };
+
+    /** Picks 杭州青禾 in the accounts picker over what an earlier publishing choice stored, then opens publishing. */
+    async function pickedInAccounts(earlier: Record<string, string>): Promise<ScreenKit<Zhifushibai>> {
+      const picker = createScreen(ModalContentPagekanzhang, { storage: { unit_id: '000004', phone: '139', ...earlier } });
+      picker.requests.reply('getunits', { errorCode: '1200', result: [QINGHE, MINGYUAN] }).reply('setmessage', '');
+      await render(picker);
+      picker.screen.chosen.set(`${QINGHE.DWZD_BH}|${QINGHE.DWZD_MC}`);
+      await picker.screen.dismiss();
+      const kit = openNext(picker, Zhifushibai);
+      await render(kit);
+      return kit;
+    }
+
+    it.each([
+      ['no earlier publishing choice', {}],
+      ['an earlier publishing choice of 上海明远', { unit_idtwo: '000012', gongsi: '上海明远电子科技有限公司' }],
+      ['an earlier choice of two', { unit_idtwo: '000012,000013', gongsi: '上海明远电子科技有限公司,苏州恒泰' }],
+    ])('nothing chosen in publishing (%s): the field is empty and no company is sent', async (_case, earlier) => {
+      const kit = await pickedInAccounts(earlier);
+      const field = (kit.fixture.nativeElement as HTMLElement).querySelector('ion-textarea.companies');
+      expect(kit.screen.companyText()).toBe('');
+      expect(field?.getAttribute('value') ?? '').toBe('');
+      kit.screen.content.set('通知');
+      await kit.screen.onSubmit();
+      expect(kit.requests.bodies('setmessage')).toEqual(['{"params":{"unitID":"000004","unit_id":null,"content":"通知"}}']);
+    });
+
+    it('one company chosen in publishing: the field names it and the message goes to it alone', async () => {
+      const kit = await pickedInAccounts({ unit_idtwo: '000012', gongsi: '上海明远电子科技有限公司' });
+      const publishingPicker = openNext(kit, ModalContentPage);
+      await render(publishingPicker);
+      await settle();
+      publishingPicker.screen.check(0, true);
+      publishingPicker.screen.onSubmit();
+      kit.nav.modalAnswers.push(kit.nav.closedWith.at(-1));
+      await kit.screen.openModal();
+      expect(kit.screen.companyText()).toBe(QINGHE.DWZD_MC);
+      kit.screen.content.set('通知');
+      await kit.screen.onSubmit();
+      expect(kit.requests.bodies('setmessage')).toEqual(['{"params":{"unitID":"000004","unit_id":"000011","content":"通知"}}']);
+    });
   });
 
   it('the company field opens the picker on a tap', async () => {
