@@ -83,6 +83,11 @@ async function project(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
+    // The version check opens the download page in a new tab at a first start; chromium then stops
+    // drawing the app's tab behind it. The app's tab comes back to the front, as a user returns to the app.
+    context.on('page', (opened) => {
+      if (opened !== page) void page.bringToFront().catch(() => undefined);
+    });
     const frames = [];
     await page.goto(origin(ports.app));
     await page.locator('page-login').waitFor();
@@ -127,6 +132,11 @@ async function stock(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    // The version check opens the download page in a new tab at a first start; chromium then stops
+    // drawing the app's tab behind it. The app's tab comes back to the front, as a user returns to the app.
+    context.on('page', (opened) => {
+      if (opened !== page) void page.bringToFront().catch(() => undefined);
+    });
     const frames = [];
     await page.goto(`${origin(ports.stock)}${STOCK_LOGIN}`);
     await page.locator('app-login').waitFor();

@@ -117,6 +117,16 @@ async function measure(page, url, run) {
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const tab = await browser.newPage();
+    // The version check opens the download page in a new tab at a first start; chromium then stops
+    // drawing the app's tab behind it. The user returns to the app: the new tab is closed at once.
+    browser.on('targetcreated', (target) => {
+      if (target.type() !== 'page') return;
+      void target.page().then(async (opened) => {
+        if (!opened || opened === tab) return;
+        await opened.close();
+        await tab.bringToFront();
+      }).catch(() => undefined);
+    });
     const seed = url === page.url ? page.storage : undefined;
     if (seed) {
       // Same origin as the app, without starting it.
@@ -131,9 +141,6 @@ async function measure(page, url, run) {
         // The replies are kept as they land; leave the page once they are all in.
         await new Promise((r) => setTimeout(r, 1500));
         await tab.goto(`${APP}/config.json`);
-        // The version check may have opened the download page in a tab of its own, in front.
-        for (const other of await browser.pages()) if (other !== tab) await other.close();
-        await tab.bringToFront();
       }
     }
     const result = await lighthouse(url, {
