@@ -129,6 +129,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // The back button shows only its arrow: its name is what a screen reader announces and what a walk by name taps.
+      'no-restricted-syntax': ['error', {
+        selector: 'Element[name="ion-back-button"]:not(:has(> TextAttribute[name="aria-label"][value="返回"]))',
+        message: 'Name the back button for assistive technology: <ion-back-button aria-label="返回" />.',
+      }],
+    },
   },
 );

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, intercept, test } from './support/fixtures';
+import { ACCOUNTS, cutOff, expect, intercept, test, type Page } from './support/fixtures';
 import { ask, cardLines, cardTexts, enterpriseStore, openAccountsTab, shot, top, type OverviewResult } from './support/accounts';
 
 test.describe('accounts overview', () => {
@@ -47,16 +47,29 @@ test.describe('accounts overview', () => {
       .toEqual(['000013|苏州恒泰机械制造有限公司', '苏州恒泰机械制造有限公司']);
   });
 
-  test('a failed overview shows the defaults and the cards stay put', async ({ app, page }) => {
-    await intercept(page, '/financialOverview', { json: { errorCode: '1999', errorString: '服务器内部错误', result: '' } });
-    await app.open({ storage: enterpriseStore() });
-    const screen = await openAccountsTab(page);
-    await expect(cardLines(screen)).toHaveText([
-      '-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00',
-    ]);
-    await screen.locator('.card').first().click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('page-liushui')).toHaveCount(0);
-    await shot(page, 'kan-zhang-failed');
-  });
+  for (const [failure, answer] of [
+    ['an error code', (page: Page) => intercept(page, '/financialOverview', { json: { errorCode: '1999', errorString: '服务器内部错误', result: '' } })],
+    ['no connection', (page: Page) => cutOff(page, '/financialOverview')],
+  ] as const) {
+    test(`after ${failure} the overview shows the defaults and its cards and icons open their screens`, async ({ app, page }) => {
+      await answer(page);
+      await app.open({ storage: enterpriseStore() });
+      const screen = await openAccountsTab(page);
+      await expect(cardLines(screen)).toHaveText([
+        '-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00',
+      ]);
+      await shot(page, failure === 'no connection' ? 'kan-zhang-failed-offline' : 'kan-zhang-failed');
+      await screen.locator('.card').first().click();
+      await expect(top(page, 'page-liushui')).toBeVisible();
+      await top(page, 'page-liushui').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('page-liushui')).toHaveCount(0);
+      await screen.locator('.card').nth(2).click();
+      const receivables = top(page, 'page-yinshou');
+      await expect(receivables).toBeVisible();
+      await receivables.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('page-yinshou')).toHaveCount(0);
+      await screen.getByRole('button', { name: '利润表', exact: true }).click();
+      await expect(top(page, 'page-liruntabl').locator('ion-title')).toHaveText('利润表');
+    });
+  }
 });

@@ -87,18 +87,22 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
     await goBack(page, 'page-service-company-detail');
   });
 
-  await test.step('re-link the companies', async () => {
+  await test.step('re-link the companies: the overview is loaded again and still shows ratings', async () => {
     const overview = top(page, 'page-service-company');
-    const average = await overview.locator('.overall-score').textContent();
+    const entries = await overview.locator('.entry .heading').allTextContents();
     const relinked = page.waitForResponse((r) => r.url().endsWith('/syncUnits'));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
     await overview.getByRole('button', { name: '重新关联' }).click();
     const { result } = (await (await relinked).json()) as { result: { DWZD_BH: string; UNIT_MC: string }[] };
     expect(result.map((r) => r.DWZD_BH)).toEqual(['000009', '000011', '000012', '000013', '000014', '000015']);
-    // An association names the agency and carries no scores: the entries show it with empty stars.
-    await expect(overview.locator('.entry .heading')).toHaveText(result.map((r) => r.UNIT_MC));
-    await expect(overview.locator('.entry').first().getByRole('img', { name: '效率：未评分' })).toBeVisible();
-    await expect(overview.locator('.overall-score')).toHaveText(average ?? '');
-    await checkScreen(page);
+    const { avger } = JSON.parse(((await (await reloaded).json()) as { data: string }).data) as Average;
+    // The re-link's company records never stand in for ratings: the entries are the rating companies again.
+    await expect(overview.locator('.entry .heading')).toHaveText(entries);
+    const entry = overview.locator('.entry', { hasText: RATER.name });
+    await expectScores(entry, SCORES);
+    await expect(entry.locator('.time')).not.toHaveText('评价时间：');
+    await expect(overview.locator('.overall-score')).toHaveText(String(avger.average));
+    await checkScreen(page, README_SHOTS ? undefined : 'agency-ratings-relinked');
     await goBack(page, 'page-service-company');
   });
 

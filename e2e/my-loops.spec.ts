@@ -71,9 +71,14 @@ test.describe('evaluation loop', () => {
     await shot(page, 'service-company-detail');
 
     await history.locator('ion-back-button').click();
+    // Re-linking loads the overview again: the rating companies stay, with their scores.
+    const headings = await overview.locator('.entry .heading').allTextContents();
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
     await overview.getByRole('button', { name: '重新关联' }).click();
-    await expect(overview.locator('.entry')).toHaveCount(6);
-    await expect(overview.locator('.overall-score')).toHaveText(String(avger['average']));
+    const again = JSON.parse((await (await reloaded).json()).data).avger as Record<string, number>;
+    await expect(overview.locator('.entry .heading')).toHaveText(headings);
+    await expect(entry.getByRole('img', { name: '效率：2星' })).toBeVisible();
+    await expect(overview.locator('.overall-score')).toHaveText(String(again['average']));
   });
 });
 

@@ -2,7 +2,7 @@
 import type {} from '@ionic/core';
 import { ACCOUNTS, cutOff, expect, overlays, recordBodies, test } from './support/fixtures';
 import {
-  COMPANY, currentPeriod, loggedIn, monthBefore, noticesClosed, openStatement, pickMonth, shot, tableLines, tapSegment, top,
+  COMPANY, currentPeriod, loggedIn, monthAfter, monthBefore, noticesClosed, openStatement, pickMonth, shot, tableLines, tapSegment, top,
 } from './support/statements';
 
 const REPORT = '/hs/rest/report/';
@@ -119,7 +119,7 @@ test.describe('balance sheet', () => {
 });
 
 test.describe('income statement', () => {
-  test('entry asks the quarterly address; 季度 and 月度 switch addresses; a month is loaded from the selected one', async ({ app, page }) => {
+  test('entry asks the monthly statement shown selected; 季度 and 月度 switch addresses; a month is loaded from the selected one', async ({ app, page }) => {
     const period = await currentPeriod(page);
     await app.open({ storage: loggedIn(period) });
     const quarterly = recordBodies(page, `${REPORT}IncomeStatement`);
@@ -131,26 +131,42 @@ test.describe('income statement', () => {
     await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('月度');
     await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
     await expect(screen.locator('[role=cell]').first()).toHaveText('一、营业收入');
-    expect(quarterly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
-    expect(monthly).toEqual([]);
+    expect(monthly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+    expect(quarterly).toEqual([]);
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
     await noticesClosed(page);
     await shot(page, 'liruntabl');
 
     await noticesClosed(page);
     await tapSegment(screen, '季度');
-    await expect.poll(() => quarterly.length).toBe(2);
+    await expect.poll(() => quarterly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
     await noticesClosed(page);
     await tapSegment(screen, '月度');
-    await expect.poll(() => monthly).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+    await expect.poll(() => monthly).toHaveLength(2);
 
     const before = monthBefore(period);
     await noticesClosed(page);
     await pickMonth(page, screen, before.year, before.month);
     await expect(screen.locator('page-month-field')).toHaveText(`${before.year}年${before.period.slice(4)}月`);
     await expect.poll(() => monthly.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
-    expect(quarterly).toHaveLength(2);
+    expect(quarterly).toHaveLength(1);
     await expect(screen.locator('.line')).toHaveCount(12);
+  });
+
+  test('a month without a statement shows no rows of the month before it', async ({ app, page }) => {
+    const period = await currentPeriod(page);
+    await app.open({ storage: loggedIn(period) });
+    await openStatement(page, '利润表');
+    const screen = top(page, 'page-liruntabl');
+    await expect(screen.locator('[role=cell]').first()).toHaveText('一、营业收入');
+    const next = monthAfter(period);
+    await noticesClosed(page);
+    await pickMonth(page, screen, next.year, next.month);
+    await expect(screen.locator('page-month-field')).toHaveText(`${next.year}年${next.period.slice(4)}月`);
+    await expect(screen.locator('.none')).toHaveText('暂无数据');
+    await expect(screen.locator('[role=cell]')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'liruntabl-empty-month');
   });
 });
 
@@ -179,5 +195,15 @@ test.describe('cash-flow statement', () => {
     await expect.poll(() => bodies.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
     await expect.poll(async () => (await tableLines(screen)).at(-1)?.[2]).not.toBe(lines.at(-1)?.[2]);
+
+    // A month without a statement: nothing of the month before stands under it.
+    const next = monthAfter(period);
+    await noticesClosed(page);
+    await pickMonth(page, screen, next.year, next.month);
+    await expect(screen.locator('page-month-field')).toHaveText(`${next.year}年${next.period.slice(4)}`);
+    await expect(screen.locator('.none')).toHaveText('暂无数据');
+    await expect(screen.locator('[role=cell]')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'xianjin-empty-month');
   });
 });

@@ -30,6 +30,17 @@ export function monthBefore(period: string): { year: number; month: number; peri
   return { year, month, period: `${year}${month < 10 ? '0' : ''}${month}` };
 }
 
+/** The month after a period, as year and month numbers. */
+export function monthAfter(period: string): { year: number; month: number; period: string } {
+  let year = Number(period.slice(0, 4));
+  let month = Number(period.slice(4, 6)) + 1;
+  if (month === 13) {
+    year += 1;
+    month = 1;
+  }
+  return { year, month, period: `${year}${month < 10 ? '0' : ''}${month}` };
+}
+
 /** Store contents of a logged-in enterprise user whose accounts tab has loaded its company. */
 export function loggedIn(period: string, company = COMPANY): Record<string, string> {
   return {

@@ -100,6 +100,35 @@ describe('connection caps', () => {
   });
 });
 
+const STALLED: [string, string][] = [
+  ['a body that stops after {"Param":', `${VERSION_CHECK(100, false)}{"Param":`],
+  ['a body that stops on the second request of a kept-alive connection', `${VERSION_CHECK(EMPTY.length, false)}${EMPTY}${VERSION_CHECK(100, false)}{"Param":`],
+  ['headers that stop half way', 'POST /hs/rest/getapp/app HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-'],
+];
+
+/** Node's parser of the server's end of a connection (the services run in this process). */
+interface ServerEnd {
+  remotePort?: number;
+  localPort?: number;
+  parser?: { remove(): void } | null;
+}
+
+/**
+ * Takes a connection out of the list Node's own deadline sweep walks. A coarse monotonic clock
+ * does the same: two connections whose messages start on the same tick count as one there, so
+ * one of them drops out and is never swept.
+ */
+function dropFromNodeSweep(client: Socket): boolean {
+  const handles = (process as unknown as { _getActiveHandles(): unknown[] })._getActiveHandles();
+  const end = handles.find(
+    (x): x is ServerEnd =>
+      typeof x === 'object' && x !== null && (x as ServerEnd).remotePort === client.localPort && (x as ServerEnd).localPort === client.remotePort,
+  );
+  if (!end?.parser) return false;
+  end.parser.remove();
+  return true;
+}
+
 describe('deadlines hold whatever the other traffic', () => {
   let h: Harness;
   beforeAll(async () => {
@@ -117,11 +146,7 @@ describe('deadlines hold whatever the other traffic', () => {
     });
   };
 
-  test.each([
-    ['a body that stops after {"Param":', `${VERSION_CHECK(100, false)}{"Param":`, 408],
-    ['a body that stops on the second request of a kept-alive connection', `${VERSION_CHECK(EMPTY.length, false)}${EMPTY}${VERSION_CHECK(100, false)}{"Param":`, 408],
-    ['headers that stop half way', 'POST /hs/rest/getapp/app HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-', 408],
-  ])('%s is cut off at its deadline while short requests keep arriving', async (_case, stalled) => {
+  test.each(STALLED)('%s is cut off at its deadline while short requests keep arriving', async (_case, stalled) => {
     const started = Date.now();
     const cut = ask(h, 'report', '127.0.0.1', stalled);
     const served = traffic(cut);
@@ -131,6 +156,24 @@ describe('deadlines hold whatever the other traffic', () => {
     expect(bodyOf(reply.slice(reply.lastIndexOf('HTTP/1.1 408')))).toEqual({ code: '1400', data: null, errorString: '请求超时' });
     expect(took).toBeLessThan(2000);
     expect(await served).toBeGreaterThan(5);
+  });
+
+  test.each(STALLED)('%s is cut off at its deadline when Node has lost track of its connection', async (_case, stalled) => {
+    const started = Date.now();
+    const socket = await open(h, 'report');
+    const cut = new Promise<string>((resolve) => {
+      let got = '';
+      socket.on('data', (d: Buffer) => (got += d.toString('utf8')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(got));
+    });
+    socket.write(stalled);
+    await settle();
+    expect(dropFromNodeSweep(socket)).toBe(true);
+    const reply = await Promise.race([cut, new Promise<string>((r) => setTimeout(() => r('held'), 5000))]);
+    socket.destroy();
+    expect(reply).toMatch(/HTTP\/1\.1 408 /);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   test('a request received in full is answered, however long its connection has been open', async () => {

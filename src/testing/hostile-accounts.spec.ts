@@ -20,6 +20,7 @@ import {
 import { chartLibraryProviders } from './chart-library';
 import { failure, type Endpoint } from './requests';
 import { settle } from './screen';
+import { userText } from '@app/components/user-text/user-text';
 
 // The accounts tab and the screens it opens: every reply each one reads, fed with generated
 // malformed replies. The checks look at the chart description a screen builds; where the screen
@@ -129,7 +130,7 @@ const firstCompany = screenCase(KanZhang, {
     expect(kit.requests.sent('getunits')).toEqual(listed ? [{ Param: { user_no: '13800000001' } }] : []);
     expect(kit.requests.sent('financialOverview')).toEqual(selected === undefined ? [] : [{ Param: { company_no: selected } }]);
     expect(kit.storage.read('companynumindex')).toBe(selected);
-    expect(drawnTexts(kit, '.company-name')).toEqual([listed ? first?.DWZD_MC ?? '' : '解忧杂货铺']);
+    expect(drawnTexts(kit, '.company-name')).toEqual([listed ? userText(first?.DWZD_MC ?? '') : '解忧杂货铺']);
     expect(drawnTexts(kit, '.card-line')).toEqual(selected === undefined ? BLANK_LINES : GOOD_LINES);
     expect(kit.notices.texts).toEqual([]);
   },
@@ -157,9 +158,9 @@ const overview = screenCase(KanZhang, {
     expect([kit.storage.read('Year'), kit.storage.read('yearmonth')])
       .toEqual(cards ? [cards.period.slice(0, 4), cards.period] : ['2019', '201905']);
     expect(kit.notices.texts).toEqual([]);
-    // The cards lead on only for a company whose figures came.
+    // Once the overview has answered, whatever it held, the cards lead on with what they show.
     kit.screen.lirui();
-    expect(kit.nav.opened).toEqual(cards ? [{ how: 'push', load: liushuiScreen, params: { company_no: '000101' } }] : []);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: liushuiScreen, params: { company_no: '000101' } }]);
   },
 });
 
@@ -182,7 +183,7 @@ const picker = screenCase(ModalContentPagekanzhang, {
     const body = bodyOf(reply);
     const units = (isObject(body) ? companiesOf(body['result']) : undefined) ?? [];
     expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }]);
-    expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => u.DWZD_MC));
+    expect(drawnTexts(kit, 'ion-radio')).toEqual(units.map((u) => userText(u.DWZD_MC)));
     const value = units[0] ? `${units[0].DWZD_BH}|${units[0].DWZD_MC}` : undefined;
     expect(kit.storage.read('gongsi')).toBe(value);
     expect(kit.nav.closedWith).toEqual([value === undefined ? undefined : companyChoice(value)]);
@@ -340,8 +341,9 @@ function drawnRing(chart: ChartOption | undefined): Ring | undefined {
   return {
     legend: (chart.legend as { data: string[] }).data,
     slices: series.data,
-    centre: series.label.formatter,
-    pictures: (chart.graphic as unknown[]).length,
+    // The up/down picture is a styled run after the total.
+    centre: series.label.formatter.replace('{burden|}', ''),
+    pictures: series.label.formatter.includes('{burden|}') ? 1 : 0,
   };
 }
 
@@ -423,7 +425,7 @@ const receivables = screenCase(yinshou, {
     const c = classify(reply, 'errorCode');
     const result = c.kind === 'accepted' ? c.body['result'] : undefined;
     const entries = Array.isArray(result) && result.every(isObject)
-      ? result.map((r) => [figureText(r['dwmc']) ?? '', figureText(r['jyje']) ?? ''])
+      ? result.map((r) => [userText(figureText(r['dwmc']) ?? ''), figureText(r['jyje']) ?? ''])
       : undefined;
     const shown = sent ? entries ?? [] : [];
     expect(drawnTexts(kit, '.entry span')).toEqual(shown.flat());
@@ -524,7 +526,7 @@ const SIDE_1 = ['project1', 'final_amount1', 'begin_amount1'] as const;
 const PLAIN = { lists: BALANCE, noData: 'project1', rejectedEmpties: true, toastsBefore: ['加载中', '加载中'] } as const;
 const INCOME_LINES = {
   lists: INCOME, shows: ['project', 'amount_year', 'amount_month'], noData: 'amount_year', count: 'amount_year',
-  filtered: [true, true, true], emptiesFirst: false, rejectedEmpties: false, toastsBefore: ['加载中', '加载中'],
+  filtered: [true, true, true], emptiesFirst: true, rejectedEmpties: false, toastsBefore: ['加载中', '加载中'],
 } as const;
 
 const statements: readonly HostileRun[] = [
@@ -542,11 +544,11 @@ const statements: readonly HostileRun[] = [
     filtered: [false, false, false], act: (s) => s.chongfenlei(true), date: '201905', emptiesFirst: true,
   }),
   statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'lirun', endpoint: 'lirun', entry: 'lirun', act: (s) => s.segmentChanged('2'),
+    ...INCOME_LINES, type: liruntabl, name: 'lirun', endpoint: 'lirun', entry: 'inComeStateMentByMonth', act: (s) => s.segmentChanged('2'),
     date: '201905',
   }),
   statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'lirun',
+    ...INCOME_LINES, type: liruntabl, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'inComeStateMentByMonth',
     act: (s) => s.getMonthData(JUNE), date: '201906',
   }),
   statementCase<xianjinliuliangtabl>({

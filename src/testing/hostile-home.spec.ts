@@ -19,6 +19,7 @@ import {
 } from './hostile';
 import { type Endpoint } from './requests';
 import { type ScreenKit } from './screen';
+import { userText } from '@app/components/user-text/user-text';
 
 // The home tab and the content screens it opens: every reply each one reads, fed with generated
 // malformed replies.
@@ -218,7 +219,7 @@ function sectionCase(section: Section) {
         expect(shown).toHaveLength(1);
       } else {
         expect(shown).toHaveLength(records.length);
-        expect(texts(kit, section.selector)).toEqual(records.map((r) => noticeText(r[section.field]).trim()));
+        expect(texts(kit, section.selector)).toEqual(records.map((r) => userText(noticeText(r[section.field])).trim()));
       }
       expect(kit.notices.web).toEqual(reply.kind === 'failure' ? [section.alert(reply)] : []);
     },
@@ -241,7 +242,7 @@ const ticker = screenCase(Index, {
     const first: unknown = Array.isArray(body) ? body[0] : undefined;
     const expected = !Array.isArray(body) || body.length === 0 ? '第一条消息' : isObject(first) ? noticeText(first['msgContent']) : '';
     expect(kit.screen.zhibiaocompanynum()).toBe(expected);
-    expect(texts(kit, '.ticker-text')).toEqual([expected.trim()]);
+    expect(texts(kit, '.ticker-text')).toEqual([userText(expected).trim()]);
     expect(kit.notices.web).toEqual(reply.kind === 'failure' ? ['消息列表errorhostile'] : []);
   },
 });
@@ -258,6 +259,9 @@ interface ListScreen {
   readonly alert: string | ((reply: HostileReply) => string);
 }
 
+/** Fields written by other users: drawn through the userText filter (the times are drawn as they come). */
+const USER_TEXT_FIELDS = new Set(['productName', 'productFeature', 'projectTitle', 'newsTitle', 'msgContent']);
+
 function listCase<C>(type: Type<C>, list: ListScreen, shown: (screen: C) => readonly unknown[]) {
   return screenCase(type, {
     endpoint: list.endpoint,
@@ -268,7 +272,8 @@ function listCase<C>(type: Type<C>, list: ListScreen, shown: (screen: C) => read
     check: (kit, reply) => {
       const records = listRecords(reply) ?? [];
       expect(shown(kit.screen)).toHaveLength(records.length);
-      expect(texts(kit, list.selector)).toEqual(records.map((r) => noticeText(r[list.field]).trim()));
+      const drawn = USER_TEXT_FIELDS.has(list.field) ? userText : (text: string) => text;
+      expect(texts(kit, list.selector)).toEqual(records.map((r) => drawn(noticeText(r[list.field])).trim()));
       const alert = typeof list.alert === 'string' ? list.alert : list.alert(reply);
       expect(kit.notices.web).toEqual(reply.kind === 'failure' ? [alert] : []);
       expect(kit.nav.opened).toEqual([]);
@@ -346,7 +351,7 @@ const article = screenCase(detail, {
     } else {
       expect(sent).toEqual([]);
     }
-    expect(texts(kit, '.article-heading')).toEqual([params.title.trim()]);
+    expect(texts(kit, '.article-heading')).toEqual([userText(params.title).trim()]);
     expect(kit.notices.web).toEqual(news && reply.kind === 'failure' ? [failureRecord(reply, 'cmsNewsupdateData')] : []);
   },
 });
@@ -373,7 +378,7 @@ const loan = screenCase(shenqingdaikuan, {
     expect(kit.notices.toolkit).toEqual([{ message: ok ? '申请成功' : '申请失败', duration: 1000, position: 'bottom' }]);
     // What a failure leaves in the form is the business of the screen's own tests.
     if (ok) expect([kit.screen.qiyename(), kit.screen.phonenum()]).toEqual(['', '']);
-    expect(texts(kit, '.product-card .name')).toEqual([params.productname.trim()]);
+    expect(texts(kit, '.product-card .name')).toEqual([userText(params.productname).trim()]);
   },
 });
 

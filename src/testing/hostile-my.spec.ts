@@ -22,6 +22,7 @@ import {
   type HostileReply,
 } from './hostile';
 import { settle, type ScreenKit } from './screen';
+import { userText } from '@app/components/user-text/user-text';
 
 // The personal centre and the agency's screens: every reply each one reads, fed with generated
 // malformed replies. Values show as delivered: text as it is, nothing for null, anything else as JSON.
@@ -112,9 +113,9 @@ const blocks = screenCase(Zhifuchenggong, {
   check: (kit, reply) => {
     const records = recordsOf(anyResult(reply)) ?? [];
     expect(kit.requests.sent('reContact')).toEqual([{ Param: { user_no: PHONE } }]);
-    expect(drawnTexts(kit, 'section.block h2')).toEqual(records.map((r) => shown(r['DWZD_MC'])));
+    expect(drawnTexts(kit, 'section.block h2')).toEqual(records.map((r) => userText(shown(r['DWZD_MC']))));
     expect(drawnTexts(kit, 'section.block .block-text p'))
-      .toEqual(records.flatMap((r) => [`服务机构：${shown(r['UNIT_MC'])}`, `期限:${shown(r['FWQX'])}`]));
+      .toEqual(records.flatMap((r) => [`服务机构：${userText(shown(r['UNIT_MC']))}`, `期限:${shown(r['FWQX'])}`]));
     const first = records[0];
     // JSON leaves out what is undefined; the screen sends null for a number the record lacks.
     expect(kit.requests.sent('insertevaluation')).toEqual(first ? [{
@@ -203,7 +204,7 @@ const averages = screenCase(ServiceCompany, {
     const readOut = (values: Record<string, string>) => SCORES.map((key, i) => spoken(LABELS[i], values[key]));
     const labels = [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('.stars[role=img]')].map((e) => e.getAttribute('aria-label'));
     expect(labels).toEqual([...readOut(summary), ...companies.flatMap((c) => readOut(Object.fromEntries(SCORES.map((k) => [k, shown(c[k])]))))]);
-    expect(drawnTexts(kit, '.entry .heading')).toEqual(companies.map((c) => shown(c['UNIT_MC'])));
+    expect(drawnTexts(kit, '.entry .heading')).toEqual(companies.map((c) => userText(shown(c['UNIT_MC']))));
     expect(drawnTexts(kit, '.entry .time')).toEqual(companies.map((c) => `评价时间：${shown(c['f_crdate'])}`));
     const first = companies[0];
     expect(kit.nav.opened).toEqual([{
@@ -212,7 +213,7 @@ const averages = screenCase(ServiceCompany, {
   },
 });
 
-/** Re-linking after a good load: any reply that came replaces the list (an unreadable one empties it); a failure keeps it. */
+/** Re-linking after a good load: any reply object reloads the overview; nothing of the reply ever stands in the list. */
 const relink = screenCase(ServiceCompany, {
   name: 'reContact',
   endpoint: 'reContact',
@@ -224,10 +225,9 @@ const relink = screenCase(ServiceCompany, {
     await page.recontact();
   },
   check: (kit, reply) => {
-    const records = reply.kind === 'failure' ? [{ f_unit: '000011', UNIT_MC: '青禾文化' }] : recordsOf(anyResult(reply)) ?? [];
     expect(kit.requests.sent('reContact')).toEqual([{ Param: { user_no: PHONE } }]);
-    expect(kit.screen.list().map((e) => [e.f_unit, e.UNIT_MC, e.efficiency, e.f_crdate]))
-      .toEqual(records.map((r: JsonObject) => [r['f_unit'], shown(r['UNIT_MC']), shown(r['efficiency']), shown(r['f_crdate'])]));
+    expect(kit.requests.sent('daijizhangzonghe')).toHaveLength(isObject(bodyOf(reply)) ? 2 : 1);
+    expect(kit.screen.list().map((e) => [e.f_unit, e.UNIT_MC])).toEqual([['000011', '青禾文化']]);
     expect(kit.screen.summary().average).toBe('4.1666');
     expect(kit.notices.texts).toEqual([]);
   },
@@ -248,7 +248,7 @@ const history = screenCase(ServiceCompanyDetail, {
   check: (kit, reply, f_unit) => {
     expect(kit.requests.bodies('getlspj')).toEqual([JSON.stringify({ params: f_unit === undefined ? { unit_id: AGENCY } : { unit_id: AGENCY, f_unit } })]);
     const records = recordsOf(jsonData(reply)) ?? [];
-    expect(drawnTexts(kit, 'section.block h2')).toEqual(records.map((r) => `评价人:${shown(r['UNIT_MC'])}`));
+    expect(drawnTexts(kit, 'section.block h2')).toEqual(records.map((r) => `评价人:${userText(shown(r['UNIT_MC']))}`));
     expect(drawnTexts(kit, 'section.block .time')).toEqual(records.map((r) => `评价时间：${shown(r['F_CRDATE'])}`));
   },
 });
@@ -274,7 +274,7 @@ const companies = screenCase(qiyeMessage, {
     const c = classify(reply, 'errorCode');
     const first = (c.kind === 'accepted' ? recordsOf(c.body['result']) : undefined)?.[0];
     expect(kit.requests.sent('getMessageQy')).toEqual(first ? [{ params: { unitID: shown(first['DWZD_BH']) } }] : []);
-    expect(drawnTexts(kit, '#qiye-choice-name')).toEqual([first ? shown(first['DWZD_MC']) : '']);
+    expect(drawnTexts(kit, '#qiye-choice-name')).toEqual([first ? userText(shown(first['DWZD_MC'])) : '']);
     expect(drawnTexts(kit, '.messages .content')).toEqual(first ? ['请及时报税'] : []);
   },
 });
@@ -298,7 +298,7 @@ const messages = screenCase(qiyeMessage, {
     const records = recordsOf(jsonData(reply)) ?? [{ SENDERDATE: '2026-12-01', CONTENT: '请及时报税' }];
     expect(kit.requests.sent('getMessageQy')).toEqual([{ params: { unitID: '000011' } }, { params: { unitID: '000011' } }]);
     expect(drawnTexts(kit, '.messages .date')).toEqual(records.map((r) => shown(r['SENDERDATE'])));
-    expect(drawnTexts(kit, '.messages .content')).toEqual(records.map((r) => shown(r['CONTENT'])));
+    expect(drawnTexts(kit, '.messages .content')).toEqual(records.map((r) => userText(shown(r['CONTENT']))));
   },
 });
 
@@ -357,7 +357,7 @@ const publishPicker = screenCase(ModalContentPage, {
   check: (kit, reply) => {
     const units = (recordsOf(anyResult(reply)) ?? []).map((r) => ({ number: shown(r['DWZD_BH']), name: shown(r['DWZD_MC']) }));
     expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: PHONE } }]);
-    expect(drawnTexts(kit, 'ion-checkbox')).toEqual(units.map((u) => u.name));
+    expect(drawnTexts(kit, 'ion-checkbox')).toEqual(units.map((u) => userText(u.name)));
     const selection = { unit_idtwo: units.map((u) => u.number).join(','), gongsi: units.map((u) => u.name).join(',') };
     expect([kit.storage.read('unit_idtwo'), kit.storage.read('gongsi')]).toEqual([selection.unit_idtwo, selection.gongsi]);
     expect(kit.nav.closedWith).toEqual([selection]);
@@ -383,7 +383,7 @@ const profile = screenCase(CompanyZiliao, {
     expect(kit.requests.sent('getqiyeziliao')).toEqual([{ params: { company_no: role === '0' ? bhnum ?? null : AGENCY } }]);
     const c = classify(reply, 'code');
     const data = c.kind === 'accepted' && isObject(c.body['data']) ? c.body['data'] : undefined;
-    expect(drawnTexts(kit, 'dd')).toEqual(PROFILE_KEYS.map((key) => (data ? shown(data[key]) : '')));
+    expect(drawnTexts(kit, 'dd')).toEqual(PROFILE_KEYS.map((key) => (data ? userText(shown(data[key])) : '')));
     expect(kit.notices.texts).toEqual([]);
   },
 });
@@ -399,8 +399,8 @@ const faq = screenCase(Question, {
   check: (kit, reply) => {
     const body = bodyOf(reply);
     const records = (isObject(body) ? recordsOf(body['data']) : undefined) ?? [];
-    expect(drawnTexts(kit, 'ion-card-title')).toEqual(records.map((r) => shown(r['question'])));
-    expect(drawnTexts(kit, 'ion-card-content')).toEqual(records.map((r) => shown(r['answer'])));
+    expect(drawnTexts(kit, 'ion-card-title')).toEqual(records.map((r) => userText(shown(r['question']))));
+    expect(drawnTexts(kit, 'ion-card-content')).toEqual(records.map((r) => userText(shown(r['answer']))));
     const url = TestBed.inject(ContentApi).address('wenda');
     expect(kit.notices.web).toEqual(reply.kind === 'failure' ? [JSON.stringify({ status: reply.status, error: 'hostile', url })] : []);
   },

@@ -14,10 +14,15 @@ interface Watch {
  * Deadlines held by a timer of each connection's own: the headers of its first request within
  * `headersMs` of connecting, a whole request within `requestMs`, and on a kept-alive connection
  * the next request's headers within `keepAliveMs + headersMs` of the last reply. Node's own
- * header and request deadlines stay in place as well; these do not rely on its shared
- * connection sweep, whatever the other connections do. A connection past its deadline goes to
- * the listener's client-error handler as Node's own timeout does (408 in the envelope, then closed).
- * A request received in full is never cut off while its reply is being made.
+ * header and request deadlines stay in place as well, but they cannot be relied on: its sweep
+ * walks a set of connections ordered by when their current message started, and two
+ * connections whose starts read the same on the monotonic clock count as one there. Where that
+ * clock ticks coarsely (a jiffies clock source ticks every 4 or 10 ms), a stalled request that
+ * starts on the same tick as another connection's drops out of the set and is never swept, so
+ * on a listener taking a new connection every few milliseconds a stalled body stayed open until
+ * the idle timeout. A connection past its deadline goes to the listener's client-error handler
+ * as Node's own timeout does (408 in the envelope, then closed). A request received in full is
+ * never cut off while its reply is being made.
  */
 export function holdDeadlines(server: Server, t: Timeouts): void {
   const watches = new WeakMap<Socket, Watch>();

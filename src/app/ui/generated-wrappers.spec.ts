@@ -14,7 +14,7 @@ import { IonBackButton } from '@ui/back-button';
     </ion-accordion-group>
     <ion-progress-bar [value]="progress()" />
     <ion-skeleton-text [animated]="true" />
-    <ion-back-button text="" />
+    <ion-back-button text="" aria-label="返回" />
   `,
 })
 class Host {

@@ -50,7 +50,8 @@ export function describeChart(option: ChartOption | undefined): string {
       });
     } else if (series.type === 'pie') {
       const label = series.label?.formatter;
-      if (typeof label === 'string') parts.push(label.replace(/\n+/g, ' '));
+      // A styled run ("{name|text}", a picture when empty) reads as its text.
+      if (typeof label === 'string') parts.push(label.replace(/\{[A-Za-z]\w*\|([^}]*)\}/g, '$1').replace(/\n+/g, ' ').trim());
       for (const slice of (series.data ?? []) as { name?: string; value?: unknown }[]) {
         parts.push(`${slice.name ?? ''}：${textOf(slice.value)}`);
       }

@@ -29,7 +29,7 @@ export const LOAD_FAILED_TEXT = '图表加载失败，轻触重试';
     .chart-retry {
       position: absolute; inset: 0; margin: auto; width: fit-content; height: fit-content;
       min-height: var(--app-tap-min, 44px); padding: 0 16px; border: 0; background: transparent;
-      color: var(--ion-color-primary); font: inherit; font-size: 15px;
+      color: var(--ion-color-primary); font: inherit; font-size: 0.9375rem;
     }
   `],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,7 +16,8 @@ const START = 60;
   template: `<ion-button class="code-button" fill="outline" size="small" [disabled]="disabled()" (click)="getCode()">{{ verifyCodeTips() }}</ion-button>`,
   styles: `
     :host { display: inline-flex; align-items: center; }
-    .code-button { --border-radius: 14px; margin: 0; min-width: 96px; font-size: 13px; }
+    /* A finger's target (the small size is 2.1em high, 27 px), growing with the text. */
+    .code-button { --border-radius: 14px; margin: 0; min-width: 96px; height: max(var(--app-tap-min, 44px), 2.1em); font-size: 0.8125rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,6 +8,7 @@ import { IonRadioGroup } from '@ui/radio-group';
 import type { UnitRecord } from '@app/service/units';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { SearchInfosPipe } from '@app/pipes/search-infos.pipe';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The value a company stands for in the picker: its number, "|", its name. */
 export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit.DWZD_MC}`;
@@ -18,7 +19,7 @@ export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit
  */
 @Component({
   selector: 'page-company-picker',
-  imports: [IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
+  imports: [UserText, IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
     TypedValue, SearchInfosPipe],
   templateUrl: './company-picker.html',
   styleUrl: './company-picker.scss',

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { DetailParams, NewsArticleRecord, countText, newsArticleParams } from './records';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** A news article: the title, its pictures side by side, then views and time. */
 @Component({
   selector: 'page-news-row',
+  imports: [UserText],
   template: `
     <button type="button" class="article-row" (click)="opened.emit(params())">
-      <span class="article-title">{{ article().newsTitle }}</span>
+      <span class="article-title" dir="auto">{{ article().newsTitle | userText }}</span>
       @if (article().list.length > 0) {
         <span class="article-pictures">
           @for (image of article().list; track $index) {

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { LoanParams, ProductRecord, loanParams } from './records';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** A financial product: the rate on the left, name and feature on the right. */
 @Component({
   selector: 'page-product-card',
+  imports: [UserText],
   // The body is written out twice rather than stamped from a template outlet: the outlet directive
   // would ride along in the start-up code, as every framework part a lazy view uses does.
   template: `
@@ -14,8 +16,8 @@ import { LoanParams, ProductRecord, loanParams } from './records';
           <span class="rate-label">年利率</span>
         </span>
         <span class="about">
-          <span class="name">{{ product().productName }}</span>
-          <span class="feature">{{ product().productFeature }}</span>
+          <span class="name" dir="auto">{{ product().productName | userText }}</span>
+          <span class="feature" dir="auto">{{ product().productFeature | userText }}</span>
         </span>
       </button>
     } @else {
@@ -25,8 +27,8 @@ import { LoanParams, ProductRecord, loanParams } from './records';
           <span class="rate-label">年利率</span>
         </span>
         <span class="about">
-          <span class="name">{{ product().productName }}</span>
-          <span class="feature">{{ product().productFeature }}</span>
+          <span class="name" dir="auto">{{ product().productName | userText }}</span>
+          <span class="feature" dir="auto">{{ product().productFeature | userText }}</span>
         </span>
       </div>
     }

@@ -10,13 +10,11 @@ import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { noticeText } from '@app/service/envelopes';
-import { ReportApi } from '@app/service/requests';
 import { FuZhaiTable } from './fu-zhai-table';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@app/notices/toast.provider';
 import { multiple } from '@app/pipes/multiple.pipe';
 import { BalanceCount, balanceSheet } from './fuzhai.read';
 
@@ -35,8 +33,6 @@ export type Side = '1' | '2';
 })
 export class fuzhai implements OnInit {
   private readonly userState = inject(UserState);
-  private readonly report = inject(ReportApi);
-  private readonly toast = inject(ToastProvider);
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
@@ -52,9 +48,7 @@ export class fuzhai implements OnInit {
   readonly ischecked = signal(false);
   readonly listbottom = signal<readonly FuZhaiTable[]>([]);
 
-  /** Counts loads; a reply is applied only while its load is the latest. */
-  private readonly loads = signal(0);
-  private readonly waiting = signal(false);
+  private readonly statement = new StatementLoad(this.listbottom);
 
   protected readonly headings = ['项目', '期末余额', '年初余额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
@@ -63,7 +57,7 @@ export class fuzhai implements OnInit {
       : this.listbottom().map((r) => [multiple(r.project2item), r.final_amount2item, r.begin_amount2item] as const),
   );
   protected readonly emptyText = computed(() => {
-    if (this.waiting()) return '';
+    if (this.statement.waiting()) return '';
     return this.riqi() === undefined ? '请选择月份' : '暂无数据';
   });
 
@@ -111,32 +105,8 @@ export class fuzhai implements OnInit {
     else await this.getData(period);
   }
 
-  private async loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
-    const load = this.loads() + 1;
-    this.loads.set(load);
+  private loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
     const company_no = this.company_no();
-    if (!company_no) {
-      // No company to ask about: nothing is sent.
-      this.waiting.set(false);
-      this.toast.presentToast('查询数据为空');
-      return;
-    }
-    this.toast.presentToast('加载中');
-    this.waiting.set(true);
-    const outcome = await this.report.post(endpoint, { company_no, date }, { read: balanceSheet(count) });
-    if (load !== this.loads()) return;
-    this.waiting.set(false);
-    switch (outcome.kind) {
-      case 'success':
-        if (outcome.value === null) this.toast.presentToast('查询数据为空');
-        else this.listbottom.set(outcome.value);
-        return;
-      case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        this.listbottom.set([]);
-        return;
-      case 'failed':
-        this.toast.presentToast('请求失败');
-    }
+    return this.statement.load({ endpoint, company_no, date, read: balanceSheet(count), busyNotice: true });
   }
 }

@@ -135,8 +135,8 @@ describe('KanZhang', () => {
 
     it.each([
       ['a loaded overview', overviewOf('12', '上海明远电子科技有限公司'), 1],
-      ['a failed overview', failure(), 0],
-    ])('fetch the chart screens\' code and library at idle once drawn, after %s only when the cards respond', async (_case, answer, loads) => {
+      ['a failed overview (the cards respond all the same)', failure(), 1],
+    ])('fetch the chart screens\' code and library at idle once drawn, after %s', async (_case, answer, loads) => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });
       kit.requests.reply('getunits', UNITS).reply('financialOverview', answer);
       const engines = TestBed.inject(CHART_ENGINE) as FakeChartEngines;
@@ -163,17 +163,56 @@ describe('KanZhang', () => {
       ['balance sheet', (s) => s.fuzhai()], ['income statement', (s) => s.lirun()], ['cash flow', (s) => s.xianjin()],
     ];
 
-    it.each(taps)('the %s tap does nothing before the overview has answered', async (_case, tap) => {
+    it.each(taps)('the %s tap does nothing while the overview is on its way', async (_case, tap) => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });
       kit.requests.reply('getunits', UNITS).hold('financialOverview');
       await render(kit);
       await settle();
       tap(kit.screen);
-      kit.requests.held('financialOverview')[0].answer(failure());
-      await settle();
-      tap(kit.screen);
       await settle();
       expect(kit.nav.opened).toEqual([]);
+    });
+
+    it('do nothing while no company is current (a failed company list)', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', failure()));
+      for (const [, tap] of taps) tap(kit.screen);
+      await settle();
+      expect(kit.nav.opened).toEqual([]);
+    });
+
+    it.each([
+      ['another code', { errorCode: '1404', result: '未找到该企业', errorString: '未找到该企业' }],
+      ['a failed request', failure()],
+      ['a reply that cannot be read', raw('<html>')],
+    ])('after %s open their screens with the defaults the cards show', async (_case, answer) => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', answer));
+      for (const [, tap] of taps) tap(kit.screen);
+      await settle();
+      const statement = { company_no: '000012', date: '-', companyname: undefined, month: '-' };
+      expect(kit.nav.opened).toEqual([
+        { how: 'push', load: liushuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: nashuiScreen, params: { company_no: '000012' } },
+        { how: 'push', load: yinshouScreen,
+          params: { company_no: '000012', periodthree: '-年-月余额', periodthreemonth: '-', receivable: '0.00' } },
+        { how: 'push', load: fuzhaiScreen, params: statement },
+        { how: 'push', load: liruntablScreen, params: statement },
+        { how: 'push', load: xianjinliuliangtablScreen, params: statement },
+      ]);
+      expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('wait again while the overview of a newly picked company is on its way', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', failure()));
+      kit.requests.hold('financialOverview');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
+      void kit.screen.notificationSelecta();
+      await settle();
+      kit.screen.lirui();
+      expect(kit.nav.opened.filter((o) => o.how === 'push')).toEqual([]);
+      kit.requests.held('financialOverview')[0].answer(overviewOf('13', '苏州恒泰机械制造有限公司'));
+      await settle();
+      kit.screen.lirui();
+      expect(kit.nav.last).toEqual({ how: 'push', load: liushuiScreen, params: { company_no: '000013' } });
     });
 
     it('open their screens with the current figures once the overview has answered', async () => {

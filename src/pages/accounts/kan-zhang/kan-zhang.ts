@@ -5,6 +5,7 @@ import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import { whenIdle } from '@app/idle';
@@ -17,6 +18,7 @@ import { yinshouScreen } from '../yinshou/yinshou.loader';
 import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
 import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { overview } from './kan-zhang.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
@@ -26,7 +28,7 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
   selector: 'page-kan-zhang',
-  imports: [IonContent],
+  imports: [IonContent, UserText],
   templateUrl: './kan-zhang.html',
   styleUrl: './kan-zhang.scss',
   host: { class: 'ion-page' },
@@ -55,11 +57,15 @@ export class KanZhang implements OnInit {
   readonly receivable = signal<string | undefined>(undefined);
   readonly companyname = signal<string | undefined>(undefined);
 
-  /** True once the current company's overview has answered "1200": only then do the cards respond. */
+  /**
+   * True once the current company's overview has answered, whatever the answer: the cards and
+   * statement icons wait only while it is on its way (and before any company is current), then
+   * open their screens with what the cards show, the defaults after a failure.
+   */
   readonly loaded = signal(false);
 
   // A reply for a company the user has since replaced is dropped.
-  private selection = 0;
+  private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
     const role = this.userState.role();
@@ -74,10 +80,10 @@ export class KanZhang implements OnInit {
   /** The first company of the user's list becomes current; a failed list selects nothing. */
   private async firstCompany(): Promise<void> {
     const user_no = this.userState.userNo() ?? null;
-    const load = this.selection;
+    const current = this.selection.start();
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
-    if (load !== this.selection) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const first = outcome.value[0];
@@ -96,12 +102,14 @@ export class KanZhang implements OnInit {
 
   /** Makes the company current and loads its overview. */
   async notificationSelect(company_no: string): Promise<void> {
-    const load = ++this.selection;
+    const current = this.selection.start();
     this.company_no.set(company_no);
     this.loaded.set(false);
     this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
-    if (load !== this.selection) return;
+    if (!current()) return;
+    this.loaded.set(true);
+    this.prefetchCharts();
     switch (outcome.kind) {
       case 'success': {
         const o = outcome.value;
@@ -120,21 +128,25 @@ export class KanZhang implements OnInit {
         this.periodthreemonth.set(o.periodthree.slice(4, 6));
         this.receivable.set(o.receivable);
         this.userState.period.set(o.period);
-        this.loaded.set(true);
-        // The profit and tax cards open charts: with the figures drawn, their screens' code and the
-        // chart library are fetched when the page is next idle, so a tap finds them in. This tab
-        // never waits for them.
-        whenIdle(() => {
-          this.charts.load().catch(() => undefined);
-          this.navigation.preload(liushuiScreen);
-          this.navigation.preload(nashuiScreen);
-        });
         return;
       }
       case 'rejected':
       case 'failed':
         this.showDefaults();
     }
+  }
+
+  /**
+   * The profit and tax cards open charts: once the cards are drawn and respond, their screens' code
+   * and the chart library are fetched when the page is next idle, so a tap finds them in. This tab
+   * never waits for them; a second overview asks for nothing new.
+   */
+  private prefetchCharts(): void {
+    whenIdle(() => {
+      this.charts.load().catch(() => undefined);
+      this.navigation.preload(liushuiScreen);
+      this.navigation.preload(nashuiScreen);
+    });
   }
 
   private showDefaults(): void {

@@ -20,13 +20,13 @@ async function entered(kit: ScreenKit<liruntabl>): Promise<void> {
 const items = (kit: ScreenKit<liruntabl>) => kit.screen.listbottom().map((r) => r.projectitem);
 
 describe('liruntabl', () => {
-  it('enters with the stored period, "月度" selected, and asks the quarterly address', async () => {
+  it('enters with the stored period, "月度" selected, and asks the monthly statement it shows selected', async () => {
     const kit = open();
     await entered(kit);
     expect(kit.screen.datechoose()).toBe('2019年05月');
     expect(kit.screen.choose()).toBe('1');
-    expect(kit.requests.order).toEqual(['lirun']);
-    expect(kit.requests.bodies('lirun')).toEqual([body('201905')]);
+    expect(kit.requests.order).toEqual(['inComeStateMentByMonth']);
+    expect(kit.requests.bodies('inComeStateMentByMonth')).toEqual([body('201905')]);
     expect(kit.notices.toasts).toEqual(['加载中']);
     expect(kit.screen.listbottom()[1]).toEqual({ projectitem: '减：营业成本', amount_yearitem: '300.00', amount_monthitem: '60.00' });
   });
@@ -35,16 +35,16 @@ describe('liruntabl', () => {
     const kit = open();
     await entered(kit);
     await kit.screen.segmentChanged('1');
-    expect(kit.requests.order).toEqual(['lirun']);
+    expect(kit.requests.order).toEqual(['inComeStateMentByMonth']);
     await kit.screen.segmentChanged('2');
     await kit.screen.segmentChanged('1');
-    expect(kit.requests.order).toEqual(['lirun', 'lirun', 'inComeStateMentByMonth']);
+    expect(kit.requests.order).toEqual(['inComeStateMentByMonth', 'lirun', 'inComeStateMentByMonth']);
     await kit.screen.getMonthData({ year: 2019, month: 7 });
-    expect(kit.requests.bodies('inComeStateMentByMonth')).toEqual([body('201905'), body('201907')]);
+    expect(kit.requests.bodies('inComeStateMentByMonth')).toEqual([body('201905'), body('201905'), body('201907')]);
     await kit.screen.segmentChanged('2');
     await kit.screen.getMonthData({ year: 2018, month: 12 });
     expect(kit.requests.order.slice(3)).toEqual(['inComeStateMentByMonth', 'lirun', 'lirun']);
-    expect(kit.requests.bodies('lirun').slice(-2)).toEqual([body('201907'), body('201812')]);
+    expect(kit.requests.bodies('lirun')).toEqual([body('201905'), body('201907'), body('201812')]);
     expect(kit.screen.riqi()).toBe('201812');
     expect(kit.screen.datechoose()).toBe('2018年12月');
     expect(kit.notices.toasts).toEqual(Array(6).fill('加载中'));
@@ -67,14 +67,29 @@ describe('liruntabl', () => {
     ['a failed request', failure(), '请求失败'],
     ['a reply that is not JSON', raw('oops'), '请求失败'],
     ['a list missing from data', { code: '1200', data: { project: 'a,b', amount_year: '1,2' }, errorString: '' }, '请求失败'],
-  ])('%s and never empties the table; the new month and view still show', async (_case, reply, notice) => {
+  ])('%s under a new view or month, with no rows of the earlier choice left', async (_case, reply, notice) => {
     const kit = open();
-    kit.requests.reply('lirun', ok(), reply);
+    kit.requests.reply('lirun', reply).reply('inComeStateMentByMonth', ok(), reply);
     await entered(kit);
+    expect(items(kit)).toEqual(['一、营业收入', '减：营业成本', '二、营业利润']);
     await kit.screen.segmentChanged('2');
     expect(kit.notices.toasts).toEqual(['加载中', '加载中', notice]);
-    expect(items(kit)).toEqual(['一、营业收入', '减：营业成本', '二、营业利润']);
+    expect(items(kit)).toEqual([]);
     expect(kit.screen.choose()).toBe('2');
+    await kit.screen.segmentChanged('1');
+    await kit.screen.getMonthData({ year: 2019, month: 12 });
+    expect(items(kit)).toEqual([]);
+    expect(kit.screen.datechoose()).toBe('2019年12月');
+  });
+
+  it('empties the table as soon as a new choice is made, while its reply is on its way', async () => {
+    const kit = open();
+    await entered(kit);
+    kit.requests.hold('inComeStateMentByMonth');
+    void kit.screen.getMonthData({ year: 2019, month: 12 });
+    expect(items(kit)).toEqual([]);
+    kit.fixture.detectChanges();
+    expect((kit.fixture.nativeElement as HTMLElement).querySelectorAll('[role=cell]')).toHaveLength(0);
   });
 
   it('drops the reply of a view or month the user has since left', async () => {
@@ -114,7 +129,7 @@ describe('liruntabl', () => {
 
   it('draws every column through multiple', async () => {
     const kit = open();
-    kit.requests.reply('lirun', ok({ project: '\u3000营业收入 ,null', amount_year: ' 1.00 ,null', amount_month: 'null, 2.00' }));
+    kit.requests.reply('inComeStateMentByMonth', ok({ project: '\u3000营业收入 ,null', amount_year: ' 1.00 ,null', amount_month: 'null, 2.00' }));
     const page = await render(kit);
     await settle();
     kit.fixture.detectChanges();

@@ -9,6 +9,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
@@ -56,11 +57,11 @@ export class liushui implements OnInit {
   /** The month list as drawn: the figures as text, whatever the reply put there. */
   protected readonly lines = computed(() => this.listbottom().map(monthLine));
 
-  // Replies of a load the user has since replaced are dropped: each totals load takes a number,
-  // and a detail reply counts while its year and series are still the ones asked for last. The
-  // two detail loads at entry ask for the same, so whichever comes first draws.
-  private yearLoad = 0;
-  private wanted: { readonly year: string | number | null; readonly series: Series } | undefined;
+  // Replies of a load the user has since replaced are dropped. A detail load is keyed by its year
+  // and series, so it counts while they are still the ones asked for last: the two detail loads
+  // at entry ask for the same, and whichever comes first draws.
+  private readonly yearLoads = new LatestLoad();
+  private readonly detailLoads = new LatestLoad();
 
   ngOnInit(): void {
     this.year.set(this.userState.year() ?? null);
@@ -71,9 +72,9 @@ export class liushui implements OnInit {
   }
 
   async getYearData(year: string | number | null, company_no: string | null): Promise<void> {
-    const load = ++this.yearLoad;
+    const current = this.yearLoads.start();
     const outcome = await this.open.post('profitOverview', { company_no, date: year }, { read: yearTotals });
-    if (load !== this.yearLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.incomeall.set(outcome.value.income);
@@ -95,9 +96,9 @@ export class liushui implements OnInit {
   }
 
   async getMonthData(year: string | number | null, company_no: string | null, series: Series): Promise<void> {
-    this.wanted = { year, series };
+    const current = this.detailLoads.start(detailKey(year, series));
     const outcome = await this.open.post('profitDetail', { company_no, date: year }, { read: monthRecords });
-    if (this.wanted?.year !== year || this.wanted.series !== series) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const filled = getMonthSlots(outcome.value);
@@ -131,11 +132,16 @@ export class liushui implements OnInit {
     this.year.set(year);
     this.selected.set(1);
     // A detail of the earlier year still on its way must not land under the new one.
-    this.wanted = { year, series: 1 };
+    this.detailLoads.start(detailKey(year, 1));
     void this.getYearData(year, this.company_no() ?? null);
   }
 
   protected segmentEvent(event: CustomEvent<{ value?: unknown }>): void {
     this.segmentChanged(event.detail.value);
   }
+}
+
+/** The key of a detail load: its year as given (stored text or picked number) and its series. */
+function detailKey(year: string | number | null, series: Series): string {
+  return JSON.stringify([year, series]);
 }

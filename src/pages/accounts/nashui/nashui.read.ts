@@ -107,24 +107,38 @@ export function indicatorOf(rate: unknown): string | undefined {
 export const TAX_COLOURS = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4',
   '#ea7ccc', '#2f4554', '#c23531', '#d48265', '#61a0a8', '#bda29a'];
 
-/** The ring of the year's taxes by kind, with the total in its centre. */
+/** Room under the ring for the legend: up to fourteen names in as many as six lines on the narrowest phone. */
+export const LEGEND_ROOM = 160;
+
+/**
+ * The ring of the year's taxes by kind, with the total in its centre. The ring is laid out in the
+ * area above the legend and sized by it, so it fits from a narrow phone to a wide window in either
+ * orientation; the up/down picture follows the total in the centre text, so it never covers it.
+ */
 export function getPie(totaltax: unknown, rate: unknown, names: readonly string[], slices: readonly Slice[]): ChartOption {
   const picture = indicatorOf(rate);
+  const total = picture ? `${shown(totaltax)}{burden|}` : shown(totaltax);
   return {
     color: [...TAX_COLOURS],
     tooltip: { trigger: 'item', formatter: '{b}：{c}<br />{d}%' },
     legend: { data: [...names], left: 'center', bottom: 10 },
-    graphic: picture
-      ? [{ type: 'image', left: 240, top: 177, style: { image: picture, width: 20, height: 30 } }]
-      : [],
     series: [
       {
         name: '纳税分析',
         type: 'pie',
-        radius: ['55%', '70%'],
-        center: ['50%', 160],
+        top: 8,
+        bottom: LEGEND_ROOM,
+        radius: ['55%', '75%'],
+        center: ['50%', '50%'],
         avoidLabelOverlap: false,
-        label: { show: true, position: 'center', formatter: `纳税总额\n\n${shown(totaltax)}`, fontSize: 17, color: '#000' },
+        label: {
+          show: true,
+          position: 'center',
+          formatter: `纳税总额\n\n${total}`,
+          fontSize: 17,
+          color: '#000',
+          ...(picture ? { rich: { burden: { width: 20, height: 30, padding: [0, 0, 0, 6], backgroundColor: { image: picture } } } } : {}),
+        },
         labelLine: { show: false },
         data: slices.map((s) => ({ value: s.value as number, name: s.name })),
       },

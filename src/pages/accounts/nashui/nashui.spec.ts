@@ -1,7 +1,8 @@
 import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { fakeChartProviders } from '@app/components/chart/chart-testing';
 import { nashui } from './nashui';
-import { DOWN_PICTURE, TAX_COLOURS, UP_PICTURE, getPie, indicatorOf, taxYear } from './nashui.read';
+import type { PieSeriesOption } from 'echarts/charts';
+import { DOWN_PICTURE, LEGEND_ROOM, TAX_COLOURS, UP_PICTURE, getPie, indicatorOf, taxYear } from './nashui.read';
 
 const TWELVE = {
   thevattax: 10, incometax: 9, educationtax: 8, citytax: 7, educationaddtax: 6, landaddtax: 5, resourcetax: 4,
@@ -56,20 +57,37 @@ describe('getPie', () => {
       color: TAX_COLOURS,
       tooltip: { trigger: 'item', formatter: '{b}：{c}<br />{d}%' },
       legend: { data: ['增值税', '所得税'], left: 'center', bottom: 10 },
-      graphic: [{ type: 'image', left: 240, top: 177, style: { image: DOWN_PICTURE, width: 20, height: 30 } }],
       series: [{
         name: '纳税分析',
         type: 'pie',
-        radius: ['55%', '70%'],
-        center: ['50%', 160],
+        top: 8,
+        bottom: LEGEND_ROOM,
+        radius: ['55%', '75%'],
+        center: ['50%', '50%'],
         avoidLabelOverlap: false,
-        label: { show: true, position: 'center', formatter: '纳税总额\n\n12.00', fontSize: 17, color: '#000' },
+        label: {
+          show: true, position: 'center', formatter: '纳税总额\n\n12.00{burden|}', fontSize: 17, color: '#000',
+          rich: { burden: { width: 20, height: 30, padding: [0, 0, 0, 6], backgroundColor: { image: DOWN_PICTURE } } },
+        },
         labelLine: { show: false },
         data: slices,
       }],
     });
-    expect(getPie(1, 6, [], []).graphic).toEqual([]);
     expect(new Set(TAX_COLOURS).size).toBe(14);
+  });
+
+  // The ring was placed at a fixed 160 px from the top and the picture at a fixed point: a wide
+  // area cut the ring off at the top and put the picture over the total.
+  it.each([
+    ['no picture between 4 % and 8 %', 6, '纳税总额\n\n1', undefined],
+    ['the picture after the total, in the centre text', 9, '纳税总额\n\n1{burden|}', UP_PICTURE],
+  ])('the ring is laid out in the area above the legend, %s', (_, rate, text, picture) => {
+    const option = getPie(1, rate, [], []);
+    const [ring] = option.series as PieSeriesOption[];
+    expect(option.graphic).toBeUndefined();
+    expect([ring?.top, ring?.bottom, ring?.center, ring?.radius]).toEqual([8, LEGEND_ROOM, ['50%', '50%'], ['55%', '75%']]);
+    expect(ring?.label?.formatter).toBe(text);
+    expect(ring?.label?.rich?.['burden']?.backgroundColor).toEqual(picture && { image: picture });
   });
 });
 

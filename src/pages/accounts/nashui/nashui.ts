@@ -7,6 +7,7 @@ import { IonTitle } from '@ui/title';
 import { IonToggle } from '@ui/toggle';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
@@ -37,9 +38,9 @@ export class nashui implements OnInit {
   readonly listbottom = signal<TaxRow[]>([]);
   readonly chart = signal<ChartOption | undefined>(undefined);
 
-  // Replies of a load the user has since replaced are dropped: each load takes a number.
-  private yearLoad = 0;
-  private detailLoad = 0;
+  // Replies of a load the user has since replaced are dropped.
+  private readonly yearLoads = new LatestLoad();
+  private readonly detailLoads = new LatestLoad();
 
   ngOnInit(): void {
     this.year.set(this.userState.year() ?? null);
@@ -47,12 +48,12 @@ export class nashui implements OnInit {
   }
 
   async getData(year: string | number | null): Promise<void> {
-    const load = ++this.yearLoad;
+    const current = this.yearLoads.start();
     const company_no = this.company_no() ?? null;
     const overview = this.open.post('yearlyTaxOverview', { company_no, date: year }, { read: taxYear });
     void this.switchType();
     const outcome = await overview;
-    if (load !== this.yearLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const tax = outcome.value;
@@ -67,14 +68,14 @@ export class nashui implements OnInit {
 
   /** Lists the detail of the kind the switch shows, for the current year. */
   async switchType(): Promise<void> {
-    const load = ++this.detailLoad;
+    const current = this.detailLoads.start();
     this.listbottom.set([]);
     const Param = { company_no: this.company_no() ?? null, date: this.year() };
     // Each record is labelled by the kind of request that fetched it.
     const outcome = this.typeTxt()
       ? await this.open.post('monthlyTaxDetail', Param, { read: monthRows })
       : await this.open.post('quarterlyTaxDetail', Param, { read: quarterRows });
-    if (load !== this.detailLoad) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.listbottom.set(outcome.value);

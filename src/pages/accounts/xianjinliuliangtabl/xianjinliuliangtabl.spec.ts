@@ -50,14 +50,23 @@ describe('xianjinliuliangtabl', () => {
     ['a failed request', failure(), '请求失败'],
     ['a reply that is not JSON', raw(''), '请求失败'],
     ['a list missing from data', { code: '1200', data: { project: 'a,b', amount_month: '1,2' }, errorString: '' }, '请求失败'],
-  ])('%s and keeps the rows under the new month', async (_case, reply, notice) => {
+  ])('%s and leaves no rows of the earlier month under the new one', async (_case, reply, notice) => {
     const kit = open();
     kit.requests.reply('XianJin', ok(), reply);
     await entered(kit);
+    expect(items(kit)).toEqual(['经营活动现金流入', '经营活动现金流出', '现金净增加额']);
     await kit.screen.getMonthData({ year: 2019, month: 8 });
     expect(kit.notices.toasts).toEqual(['加载中', notice]);
-    expect(items(kit)).toEqual(['经营活动现金流入', '经营活动现金流出', '现金净增加额']);
+    expect(items(kit)).toEqual([]);
     expect(kit.screen.datechoose()).toBe('2019年08');
+  });
+
+  it('empties the table as soon as a month is picked, while its reply is on its way', async () => {
+    const kit = open();
+    await entered(kit);
+    kit.requests.hold('XianJin');
+    void kit.screen.getMonthData({ year: 2019, month: 12 });
+    expect(items(kit)).toEqual([]);
   });
 
   it('drops the reply of a month the user has since replaced', async () => {

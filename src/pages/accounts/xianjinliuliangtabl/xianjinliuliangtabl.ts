@@ -6,11 +6,10 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { noticeText } from '@app/service/envelopes';
-import { ReportApi } from '@app/service/requests';
 import { XianJinLIu } from './xian-jin-liu';
 import { MonthField } from '@app/components/statement/month-field';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { cashFlowStatement } from './xianjinliuliangtabl.read';
@@ -26,7 +25,6 @@ import { cashFlowStatement } from './xianjinliuliangtabl.read';
 })
 export class xianjinliuliangtabl implements OnInit {
   private readonly userState = inject(UserState);
-  private readonly report = inject(ReportApi);
   private readonly toast = inject(ToastProvider);
 
   /** The company whose statement is shown; null when the opener had none stored. */
@@ -37,14 +35,12 @@ export class xianjinliuliangtabl implements OnInit {
   readonly month = input<string>();
 
   readonly datechoose = signal('');
-  /** Rows of the latest reply that carried data; a failed load leaves them. */
+  /** Rows of the month shown, from its reply with data; emptied at every new month. */
   readonly listbottom = signal<readonly XianJinLIu[]>([]);
 
   /** The period shown, where the picker opens. */
   protected readonly period = signal<string | undefined>(undefined);
-  /** Counts loads; a reply is applied only while its load is the latest. */
-  private readonly loads = signal(0);
-  private readonly waiting = signal(false);
+  private readonly statement = new StatementLoad(this.listbottom);
 
   protected readonly headings = ['项目', '本年累计', '本月金额'] as const;
   // Shown as the reply gives them: no display filter on this table.
@@ -52,7 +48,7 @@ export class xianjinliuliangtabl implements OnInit {
     this.listbottom().map((r) => [r.project1item, r.leijimoney, r.monthmoney] as const),
   );
   protected readonly emptyText = computed(() => {
-    if (this.waiting()) return '';
+    if (this.statement.waiting()) return '';
     return this.period() === undefined ? '请选择月份' : '暂无数据';
   });
 
@@ -66,39 +62,18 @@ export class xianjinliuliangtabl implements OnInit {
     void this.getData(period);
   }
 
-  /** Loads the statement of the period; the table keeps its rows until a reply with data. */
+  /** Loads the statement of the period; no "加载中" of its own. */
   async getData(date: string): Promise<void> {
     this.period.set(date);
-    const load = this.loads() + 1;
-    this.loads.set(load);
-    const company_no = this.company_no();
-    if (!company_no) {
-      // No company to ask about: nothing is sent.
-      this.waiting.set(false);
-      this.toast.presentToast('查询数据为空');
-      return;
-    }
-    this.waiting.set(true);
-    const outcome = await this.report.post('XianJin', { company_no, date }, { read: cashFlowStatement });
-    if (load !== this.loads()) return;
-    this.waiting.set(false);
-    switch (outcome.kind) {
-      case 'success':
-        if (outcome.value === null) this.toast.presentToast('查询数据为空');
-        else this.listbottom.set(outcome.value);
-        return;
-      case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
-        return;
-      case 'failed':
-        this.toast.presentToast('请求失败');
-    }
+    await this.statement.load({ endpoint: 'XianJin', company_no: this.company_no(), date, read: cashFlowStatement, busyNotice: false });
   }
 
   async getMonthData(pick: MonthPick | undefined): Promise<void> {
     if (!pick) return;
     // This statement's field leaves the closing "月" off after a pick.
     this.datechoose.set(pickedText(pick, ''));
+    // A new month: no rows of the earlier one stay under it, whatever the reply.
+    this.listbottom.set([]);
     await this.getData(periodOf(pick));
   }
 }

@@ -8,11 +8,12 @@ import { IonToolbar } from '@ui/toolbar';
 import { OpenApi } from '@app/service/requests';
 import { Notices } from '@app/notices/notices';
 import { Receivable, isPeriod, receivables } from './yinshou.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The receivables of one company at the end of one month: the balance and its entries. */
 @Component({
   selector: 'page-yinshou',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, UserText],
   templateUrl: './yinshou.html',
   styleUrl: './yinshou.scss',
   host: { class: 'ion-page' },

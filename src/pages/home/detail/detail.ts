@@ -13,6 +13,7 @@ import { purifyHtml } from '@app/components/rich-text/purify';
 import { Scalar } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
 import { QQShareCard, QQ_SHARE } from '@app/device/qq-share';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The count an article arrived with; anything that is not a whole number (or too large for one) counts as 0. */
 export function viewCount(clicknum: Scalar | undefined): number {
@@ -28,7 +29,7 @@ export function viewCount(clicknum: Scalar | undefined): number {
 /** One article, handed over whole by its opener; opening it counts a view. */
 @Component({
   selector: 'page-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, RichText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, RichText, UserText],
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
   host: { class: 'ion-page' },

@@ -30,6 +30,7 @@ import { detailScreen } from '../detail/detail.loader';
 import { serviceMessageScreen } from '../service-message/service-message.loader';
 import { HomeReplies } from '@app/service/home-replies';
 import { Indicators, indicators, units } from './index.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ 'arrow-down': arrowDown });
 
@@ -45,7 +46,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-index',
-  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, ProductCard, TaxArticleRow, NewsRow],
+  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
   templateUrl: './index.html',
   styleUrl: './index.scss',
   host: { class: 'ion-page' },

@@ -8,11 +8,12 @@ import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { ServiceMessageRecord, serviceMessageList } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The messages the service publishes to everyone, newest as the service orders them. */
 @Component({
   selector: 'page-service-message',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, UserText],
   templateUrl: './service-message.html',
   styleUrl: './service-message.scss',
   host: { class: 'ion-page' },

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { ReportApi } from '@app/service/requests';
 import { EMPTY_PROFILE, Profile, profile } from './company-ziliao.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ businessOutline, briefcaseOutline, calendarOutline, cashOutline, idCardOutline });
 
@@ -21,7 +22,7 @@ export const AGENCY_COMPANY_NO = '000004';
 /** The registration data of the service organisation. */
 @Component({
   selector: 'page-company-ziliao',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, UserText],
   templateUrl: './company-ziliao.html',
   styleUrl: './company-ziliao.scss',
   host: { class: 'ion-page' },

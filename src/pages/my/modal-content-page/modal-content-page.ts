@@ -20,6 +20,7 @@ import { searchInfos } from '@app/pipes/search-infos.pipe';
 import { UnitRecord, unitRecords } from '../records';
 import { UserState } from '@app/user-state';
 import { Selection, pickerChoices } from '@app/picker-choices';
+import { UserText } from '@app/components/user-text/user-text';
 
 addIcons({ searchOutline });
 
@@ -36,7 +37,7 @@ function pickerUnits(envelope: ServiceEnvelope): PickerUnit[] {
 /** Picks any number of companies; the search only hides, so a hidden company stays checked. */
 @Component({
   selector: 'page-modal-content-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon,
+  imports: [UserText, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon,
     IonCheckbox, TypedValue],
   templateUrl: './modal-content-page.html',
   styleUrl: './modal-content-page.scss',

@@ -109,4 +109,44 @@ describe('qiyeMessage', () => {
     await kit.screen['choose']();
     expect(kit.sheets.opened).toEqual([]);
   });
+
+  describe('a long list', () => {
+    const many = (no: string, n: number) => ({
+      code: '1200',
+      data: JSON.stringify(Array.from({ length: n }, (_, i) => ({ SENDERDATE: `2026-12-01 ${i}`, CONTENT: `${no}-${i}` }))),
+    });
+    const drawn = (kit: ScreenKit<qiyeMessage>) => {
+      kit.fixture.detectChanges();
+      return [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('.messages .content')].map((p) => p.textContent);
+    };
+    const scrolledToEnd = (kit: ScreenKit<qiyeMessage>) =>
+      (kit.fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+
+    it('draws the first 30 of 15,000 messages and 30 more each time the user scrolls to the end', async () => {
+      const kit = await open('0');
+      kit.requests.reply('getMessageQy', many('000012', 15_000));
+      kit.screen.notificationSelect('000012');
+      await settle();
+      expect(kit.screen.messages()).toHaveLength(15_000);
+      expect(drawn(kit)).toEqual(Array.from({ length: 30 }, (_, i) => `000012-${i}`));
+      scrolledToEnd(kit);
+      expect(drawn(kit)).toHaveLength(60);
+      expect(drawn(kit)[59]).toBe('000012-59');
+    });
+
+    it('starts again at the first page for another company, and stops adding at the end', async () => {
+      const kit = await open('0');
+      kit.requests.reply('getMessageQy', (body: unknown) => many((body as { params: { unitID: string } }).params.unitID, 45));
+      kit.screen.notificationSelect('000012');
+      await settle();
+      drawn(kit);
+      scrolledToEnd(kit);
+      expect(drawn(kit)).toHaveLength(45);
+      const scroll = (kit.fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll');
+      expect(scroll?.hasAttribute('disabled') || (scroll as HTMLIonInfiniteScrollElement | null)?.disabled).toBe(true);
+      kit.screen.notificationSelect('000013');
+      await settle();
+      expect(drawn(kit)).toEqual(Array.from({ length: 30 }, (_, i) => `000013-${i}`));
+    });
+  });
 });

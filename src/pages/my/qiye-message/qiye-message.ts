@@ -6,20 +6,25 @@ import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonIcon } from '@ui/icon';
+import { IonInfiniteScroll } from '@ui/infinite-scroll';
+import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ActionSheetController } from '@ui/overlay-controllers';
 import { UserState } from '@app/user-state';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
+import { Pages } from '@app/components/pages/pages';
 import { UnitRecord } from '../records';
 import { MessageRecord, companies, messages } from './qiye-message.read';
+import { UserText, userText } from '@app/components/user-text/user-text';
 
 addIcons({ chevronDown });
 
 /** The messages the agency has published to one of the user's companies. */
 @Component({
   selector: 'page-qiye-message',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, UserText],
   templateUrl: './qiye-message.html',
   styleUrl: './qiye-message.scss',
   host: { class: 'ion-page' },
@@ -35,8 +40,10 @@ export class qiyeMessage implements OnInit {
   /** The company the choice shows. */
   readonly current = signal<UnitRecord | undefined>(undefined);
   readonly messages = signal<MessageRecord[]>([]);
-  /** Counts message requests: a reply for a company the user has since left is dropped. */
-  private readonly load = signal(0);
+  /** A day of messages can run to thousands: they are drawn a page at a time. */
+  protected readonly pages = new Pages(this.messages);
+  // A reply for a company the user has since left is dropped.
+  private readonly loads = new LatestLoad();
 
   ngOnInit(): void {
     void this.getcompany();
@@ -61,11 +68,10 @@ export class qiyeMessage implements OnInit {
   }
 
   async getMessage(unitID: string): Promise<void> {
-    this.load.update((n) => n + 1);
-    const load = this.load();
+    const current = this.loads.start();
     const endpoint = this.userState.role() === '1' ? 'getMessAge' : 'getMessageQy';
     const outcome = await this.report.post(endpoint, { unitID }, { read: messages });
-    if (load !== this.load()) return;
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.messages.set(outcome.value);
@@ -89,7 +95,7 @@ export class qiyeMessage implements OnInit {
     const sheet = await this.sheets.create({
       header: '选择公司',
       buttons: [
-        ...list.map((company) => ({ text: company.DWZD_MC, handler: () => this.notificationSelect(company.DWZD_BH) })),
+        ...list.map((company) => ({ text: userText(company.DWZD_MC), handler: () => this.notificationSelect(company.DWZD_BH) })),
         { text: '取消', role: 'cancel' },
       ],
     });

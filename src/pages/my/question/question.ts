@@ -12,11 +12,12 @@ import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { Notices } from '@app/notices/notices';
 import { FaqRecord, faq } from './question.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** Questions and answers, as plain text. */
 @Component({
   selector: 'page-question',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+  imports: [UserText, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent],
   templateUrl: './question.html',
   styleUrl: './question.scss',

@@ -3,17 +3,21 @@ import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
+import { IonInfiniteScroll } from '@ui/infinite-scroll';
+import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { ReportApi } from '@app/service/requests';
+import { Pages } from '@app/components/pages/pages';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { HistoryRecord, history } from './service-company-detail.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
   selector: 'page-service-company-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, StarRating, UserText],
   templateUrl: './service-company-detail.html',
   styleUrl: './service-company-detail.scss',
   host: { class: 'ion-page' },
@@ -26,6 +30,8 @@ export class ServiceCompanyDetail implements OnInit {
   /** The rating company, as the overview delivered it; absent for an entry without one. */
   readonly f_unit = input<unknown>(undefined);
   readonly list = signal<HistoryRecord[]>([]);
+  /** A long history is drawn a page at a time. */
+  protected readonly pages = new Pages(this.list);
 
   protected readonly criteria = [
     { label: '效率', key: 'EFFICIENCY' },

@@ -1,4 +1,4 @@
-import { ReportEnvelope, ServiceEnvelope, field, jsonText, list, object } from '@app/service/envelopes';
+import { ReportEnvelope, field, jsonText, list, object } from '@app/service/envelopes';
 import { records, shown } from '../records';
 
 /** The agency's averages, each as delivered text. */
@@ -9,9 +9,9 @@ export interface Summary {
   readonly average: string;
 }
 
-/** An entry of the company list: a rating company, or an association after a re-link. */
+/** An entry of the list: a rating company and its latest scores. */
 export interface RatingEntry {
-  /** Passed on to the history as delivered; absent on an association record. */
+  /** Passed on to the history as delivered; absent when the entry has none. */
   readonly f_unit: unknown;
   readonly UNIT_MC: string;
   readonly efficiency: string;
@@ -52,9 +52,4 @@ export function overview(envelope: ReportEnvelope): Overview {
     },
     companies,
   };
-}
-
-/** The re-link reply's `result`, whatever list it holds; its code is not looked at. */
-export function relinked(envelope: ServiceEnvelope): RatingEntry[] {
-  return entries(envelope.result);
 }

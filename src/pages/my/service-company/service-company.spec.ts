@@ -73,43 +73,56 @@ describe('ServiceCompany', () => {
   });
 
   describe('重新关联', () => {
-    it('posts the stored login name and replaces the list with the associations; the summary stays', async () => {
+    const LATER = { code: '1200', data: JSON.stringify({ ...DATA, avger: { ...DATA.avger, average: 4.5 }, getfunit: [DATA.getfunit[1]] }) };
+
+    it('posts the stored login name, then loads the overview again: ratings, never the re-link\'s company records', async () => {
       const kit = await open();
-      kit.requests.reply('reContact', ASSOCIATIONS);
+      kit.requests.reply('reContact', ASSOCIATIONS).reply('daijizhangzonghe', LATER);
       await kit.screen.recontact();
       expect(kit.requests.bodies('reContact')).toEqual(['{"Param":{"user_no":"13900000004"}}']);
+      expect(kit.requests.bodies('daijizhangzonghe')).toEqual(['{"params":{"unit_id":"000004"}}', '{"params":{"unit_id":"000004"}}']);
       expect(kit.screen.list()).toEqual([
-        { f_unit: undefined, UNIT_MC: '苏州恒泰机械制造有限公司', efficiency: '', attitude: '', specialty: '', f_crdate: '' },
+        { f_unit: '000012', UNIT_MC: '上海明远电子科技有限公司', efficiency: '4', attitude: '4', specialty: '4.5', f_crdate: '2026-11-30 09:00:00' },
       ]);
-      expect(kit.screen.summary().average).toBe('4.066666666666666');
-      expect(kit.requests.bodies('daijizhangzonghe')).toHaveLength(1);
-      // An association has no "f_unit": its history is opened without one.
-      kit.screen.detail(kit.screen.list()[0].f_unit);
-      expect(kit.nav.last).toEqual({ how: 'push', load: serviceCompanyDetailScreen, params: {} });
+      expect(kit.screen.summary().average).toBe('4.5');
+      kit.fixture.detectChanges();
+      expect((kit.fixture.nativeElement as HTMLElement).textContent).not.toContain('苏州恒泰机械制造有限公司');
     });
 
     it.each([
-      ['an empty result empties the list', { errorCode: '1200', result: [] }, 0],
-      ['an unreadable reply has already emptied the list', raw('<html>'), 0],
-      ['a result that is no list counts as unreadable', { errorCode: '1200', result: 'x' }, 0],
-      ['a failed request changes nothing', failure(502), 2],
-    ])('%s', async (_case, reply, left) => {
+      ['another code: not examined, the overview is loaded again', { errorCode: '1404', result: [] }, 2, 1],
+      ['a result that is no list', { errorCode: '1200', result: 'x' }, 2, 1],
+      ['an unreadable reply changes nothing', raw('<html>'), 1, 2],
+      ['a failed request changes nothing', failure(502), 1, 2],
+    ])('%s', async (_case, reply, overviews, entries) => {
       const kit = await open();
-      kit.requests.reply('reContact', reply);
+      kit.requests.reply('reContact', reply).reply('daijizhangzonghe', LATER);
       await kit.screen.recontact();
-      expect(kit.screen.list()).toHaveLength(left);
+      expect(kit.requests.bodies('daijizhangzonghe')).toHaveLength(overviews);
+      expect(kit.screen.list()).toHaveLength(entries);
       expect(kit.notices.texts).toEqual([]);
     });
 
-    it('a late first load does not overwrite the re-linked list, but still fills the summary', async () => {
+    it('a failed reload keeps the ratings shown', async () => {
+      const kit = await open();
+      kit.requests.reply('reContact', ASSOCIATIONS).reply('daijizhangzonghe', failure());
+      await kit.screen.recontact();
+      expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['杭州青禾文化传媒有限公司', '上海明远电子科技有限公司']);
+    });
+
+    it('a late entry load does not overwrite the reload after a re-link', async () => {
       const kit = createScreen(ServiceCompany, { storage: STORE });
       kit.requests.hold('daijizhangzonghe').reply('reContact', ASSOCIATIONS);
       await render(kit);
-      await kit.screen.recontact();
-      kit.requests.held('daijizhangzonghe')[0].answer(OVERVIEW);
+      void kit.screen.recontact();
       await settle();
-      expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['苏州恒泰机械制造有限公司']);
-      expect(kit.screen.summary().average).toBe('4.066666666666666');
+      const [entry, reload] = kit.requests.held('daijizhangzonghe');
+      reload.answer(LATER);
+      await settle();
+      entry.answer(OVERVIEW);
+      await settle();
+      expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['上海明远电子科技有限公司']);
+      expect(kit.screen.summary().average).toBe('4.5');
     });
   });
 });
@@ -149,5 +162,18 @@ describe('ServiceCompanyDetail', () => {
     await settle();
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+  });
+
+  it('draws a long history 30 entries at a time, as the user scrolls to the end', async () => {
+    const long = Array.from({ length: 5_000 }, (_, i) => ({ ...HISTORY[0], F_CRDATE: `第${i}次` }));
+    const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params: { f_unit: '000011' } });
+    kit.requests.reply('getlspj', { code: '1200', data: JSON.stringify(long) });
+    const root = await render(kit);
+    await settle();
+    kit.fixture.detectChanges();
+    expect(root.querySelectorAll('section.block')).toHaveLength(30);
+    root.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    kit.fixture.detectChanges();
+    expect([...root.querySelectorAll('.time')].map((p) => p.textContent).slice(-1)).toEqual(['评价时间：第59次']);
   });
 });

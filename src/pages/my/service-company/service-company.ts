@@ -7,17 +7,18 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { ReplyError } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
-import { EMPTY_SUMMARY, RatingEntry, Summary, overview, relinked } from './service-company.read';
+import { EMPTY_SUMMARY, RatingEntry, Summary, overview } from './service-company.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The agency's ratings: averages and the latest scores of each rating company. */
 @Component({
   selector: 'page-service-company',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating, UserText],
   templateUrl: './service-company.html',
   styleUrl: './service-company.scss',
   host: { class: 'ion-page' },
@@ -31,8 +32,8 @@ export class ServiceCompany implements OnInit {
 
   readonly summary = signal<Summary>(EMPTY_SUMMARY);
   readonly list = signal<RatingEntry[]>([]);
-  /** Counts the requests that fill the list; only the latest may still write it. */
-  private readonly listLoad = signal(0);
+  // The entry load and the reload after a re-link ask for the same overview: the latest answers.
+  private readonly loads = new LatestLoad();
 
   protected readonly criteria = [
     { label: '效率', key: 'efficiency' },
@@ -45,14 +46,14 @@ export class ServiceCompany implements OnInit {
   }
 
   async getData(): Promise<void> {
-    this.listLoad.update((n) => n + 1);
-    const load = this.listLoad();
+    const current = this.loads.start();
     const unit_id = this.userState.unitId() ?? null;
     const outcome = await this.report.post('daijizhangzonghe', { unit_id }, { read: overview });
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.summary.set(outcome.value.summary);
-        if (load === this.listLoad()) this.list.set(outcome.value.companies);
+        this.list.set(outcome.value.companies);
         return;
       case 'rejected':
       case 'failed':
@@ -60,22 +61,21 @@ export class ServiceCompany implements OnInit {
     }
   }
 
-  /** Re-links the user's companies; the list then shows the associations, the summary stays. */
+  /**
+   * Re-links the user's companies, then loads the overview again. The re-link answers with company
+   * records, not ratings, so its reply is not shown; its code is not examined.
+   */
   async recontact(): Promise<void> {
-    this.listLoad.update((n) => n + 1);
-    const load = this.listLoad();
     const user_no = this.userState.userNo() ?? null;
-    const outcome = await this.open.post('reContact', { user_no }, { accepted: 'any', read: relinked });
-    if (load !== this.listLoad()) return;
+    const outcome = await this.open.post('reContact', { user_no }, { accepted: 'any' });
     switch (outcome.kind) {
       case 'success':
-        this.list.set(outcome.value);
+        await this.getData();
         return;
       case 'rejected':
-        return;
       case 'failed':
-        // A reply came but could not be read: the old list is already gone.
-        if (outcome.error instanceof ReplyError) this.list.set([]);
+        // Nothing re-linked as far as the screen can tell: the ratings shown still hold.
+        return;
     }
   }
 

@@ -10,6 +10,7 @@ import { OpenApi, ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { NativeService } from '@app/notices/native.service';
 import { Association, associations } from './zhifuchenggong.read';
+import { UserText } from '@app/components/user-text/user-text';
 
 /** The evaluation body, fields in the order they go on the wire. */
 export interface Evaluation {
@@ -28,7 +29,7 @@ const FIELDS = { 1: 'efficiency', 2: 'attitude', 3: 'specialty' } as const satis
 /** The enterprise rates the organisation serving each of its companies. */
 @Component({
   selector: 'page-zhifuchenggong',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StarRating, UserText],
   templateUrl: './zhifuchenggong.html',
   styleUrl: './zhifuchenggong.scss',
   host: { class: 'ion-page' },

@@ -1,0 +1,40 @@
+// Lists that can hold thousands of stored items: the enterprise messages and the agency's ratings
+// history draw a page at a time and add one as the user scrolls to the end.
+import { ACCOUNTS, expect, intercept, test } from './support/fixtures';
+import { openMy, shot, stateOf, top } from './support/my';
+
+const many = (n: number) => Array.from({ length: n }, (_, i) => ({
+  SENDERDATE: `2026-12-01 ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+  CONTENT: `第${i + 1}条：本月账务已处理完毕，请于25日前核对银行回单并回复确认。`,
+}));
+
+test('15,000 messages: the first page shows at once, the next as the user scrolls, back leaves at once', async ({ app, page }) => {
+  await intercept(page, '/messagelog/messageqy', { json: { code: '1200', errorString: '', data: JSON.stringify(many(15_000)) } });
+  await app.open({ storage: stateOf(ACCOUNTS.enterpriseThree, '0', '') });
+  await (await openMy(page)).getByText('企业消息', { exact: true }).click();
+  const messages = top(page, 'page-qiye-message');
+  const items = messages.locator('.messages li');
+  await expect(items.first()).toContainText('第1条：');
+  await expect(items).toHaveCount(30);
+  await shot(page, 'qiye-message-long');
+  await items.last().scrollIntoViewIfNeeded();
+  await expect(items).toHaveCount(60);
+  await expect(items.nth(59)).toContainText('第60条：');
+  await messages.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('page-qiye-message')).toHaveCount(0);
+});
+
+test('a long ratings history is drawn a page at a time', async ({ app, page }) => {
+  const history = Array.from({ length: 2_000 }, (_, i) => ({
+    UNIT_MC: '杭州青禾文化传媒有限公司', EFFICIENCY: '4', ATTITUDE: '5', SPECIALTY: '3', F_CRDATE: `2026-11-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+  }));
+  await intercept(page, '/evaluation/getlspj', { json: { code: '1200', errorString: '', data: JSON.stringify(history) } });
+  await app.open({ storage: stateOf(ACCOUNTS.agency, '1', '000004') });
+  await (await openMy(page)).getByText('服务评价', { exact: true }).click();
+  await top(page, 'page-service-company').locator('.entry').first().click();
+  const screen = top(page, 'page-service-company-detail');
+  const blocks = screen.locator('section.block');
+  await expect(blocks).toHaveCount(30);
+  await blocks.last().scrollIntoViewIfNeeded();
+  await expect(blocks).toHaveCount(60);
+});

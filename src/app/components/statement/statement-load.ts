@@ -1,0 +1,63 @@
+import { WritableSignal, inject, signal } from '@angular/core';
+import { ReportEnvelope, noticeText } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
+import { ReportApi, ReportEndpoint } from '@app/service/requests';
+import { ToastProvider } from '@app/notices/toast.provider';
+import { StatementRows } from './comma-lists';
+
+/** The report endpoints that answer with a statement. */
+export type StatementEndpoint = Extract<ReportEndpoint, 'FuZhai' | 'balanceSheetByKM' | 'lirun' | 'inComeStateMentByMonth' | 'XianJin'>;
+
+export interface StatementRequest<R> {
+  readonly endpoint: StatementEndpoint;
+  readonly company_no: string | null | undefined;
+  readonly date: string;
+  readonly read: (envelope: ReportEnvelope) => StatementRows<R>;
+  /** Whether the load opens with the "加载中" notice. */
+  readonly busyNotice: boolean;
+}
+
+/**
+ * The loads of one statement screen: the request, its notices and its rows. Only the latest
+ * load's reply is applied. The screens empty the table when the user makes a new choice (period,
+ * side, view, box), so rows never stand under a period they do not belong to; a reply that
+ * carries no rows leaves the table as it is, an error code empties it. Create it in a field
+ * initialiser (it injects its services).
+ */
+export class StatementLoad<R> {
+  private readonly report = inject(ReportApi);
+  private readonly toast = inject(ToastProvider);
+  private readonly latest = new LatestLoad();
+  private readonly busy = signal(false);
+  /** True while the latest load waits for its reply. */
+  readonly waiting = this.busy.asReadonly();
+
+  constructor(private readonly rows: WritableSignal<readonly R[]>) {}
+
+  async load({ endpoint, company_no, date, read, busyNotice }: StatementRequest<R>): Promise<void> {
+    const current = this.latest.start();
+    if (!company_no) {
+      // No company to ask about: nothing is sent.
+      this.busy.set(false);
+      this.toast.presentToast('查询数据为空');
+      return;
+    }
+    if (busyNotice) this.toast.presentToast('加载中');
+    this.busy.set(true);
+    const outcome = await this.report.post(endpoint, { company_no, date }, { read });
+    if (!current()) return;
+    this.busy.set(false);
+    switch (outcome.kind) {
+      case 'success':
+        if (outcome.value === null) this.toast.presentToast('查询数据为空');
+        else this.rows.set(outcome.value);
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        this.rows.set([]);
+        return;
+      case 'failed':
+        this.toast.presentToast('请求失败');
+    }
+  }
+}

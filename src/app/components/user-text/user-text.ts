@@ -1,0 +1,27 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+// Direction controls: embeddings and overrides (U+202A–202E), isolates (U+2066–2069), the marks (U+200E/F).
+// Stored text from other users never needs them, and with them "\u202E6222" is drawn as "2226".
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g;
+
+/** More combining marks on one character than any script writes: the rest would draw over the lines around it. */
+const MARKS_KEPT = 4;
+const MARK_RUN = new RegExp(`(\\p{M}{${MARKS_KEPT}})\\p{M}+`, 'gu');
+
+/**
+ * Text from another user (a message, a company or person name, a rating, a content title) as it
+ * is shown: without direction controls, and with long runs of combining marks cut to a few. The
+ * element that shows it carries `dir="auto"` (or is a `<bdi>`), so a right-to-left name does not
+ * reorder the words around it.
+ */
+export function userText<T extends string | null | undefined>(value: T): T | string {
+  if (typeof value !== 'string') return value;
+  return value.replace(DIRECTION_CONTROLS, '').replace(MARK_RUN, '$1');
+}
+
+@Pipe({ name: 'userText' })
+export class UserText implements PipeTransform {
+  transform<T extends string | null | undefined>(value: T): T | string {
+    return userText(value);
+  }
+}
