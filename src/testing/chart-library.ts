@@ -8,7 +8,7 @@ import {
 } from 'echarts/components';
 import { init, setPlatformAPI, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { CHART_ENGINE } from '@app/components/chart/chart-view';
+import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import type { ChartEngine, ChartOption } from '@app/components/chart/chart-option';
 
 use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, GraphicComponent,
