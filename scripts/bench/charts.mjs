@@ -5,7 +5,7 @@
 //     chromium it fetches the library only once its figures are drawn (at idle, ahead of a tap);
 //  3. the time to the drawn chart, in chromium, from this script's own performance marks (the app
 //     carries none): the chart counts as drawn at the end of the task that first writes text on
-//     the profit trend's canvas (the library draws a whole chart in one go), timed from the moment
+//     the profit trend's canvas once that has a size (the library draws a whole chart in one go), timed from the moment
 //     its screen opens (its element enters the page) and from the tap on the profit card, once at
 //     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Each run is a fresh
 //     start; the tap comes once the tab's idle fetch of the library is done, as a person's would.
@@ -123,7 +123,8 @@ async function openChart(browser, throttle) {
       const fillText = CanvasRenderingContext2D.prototype.fillText;
       let marked = false;
       CanvasRenderingContext2D.prototype.fillText = function (...args) {
-        if (!marked && this.canvas.closest?.('page-liushui')) {
+        // A canvas without a size draws nothing a person sees: only a drawing at its size counts.
+        if (!marked && this.canvas.width > 0 && this.canvas.closest?.('page-liushui')) {
           marked = true;
           queueMicrotask(() => performance.mark('bench:drawn'));
         }

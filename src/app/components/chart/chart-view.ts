@@ -48,6 +48,8 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private drawn: ChartOption | undefined;
   private page: Element | null = null;
   private destroyed = false;
+  /** Watches an area not laid out yet, to create the chart once it has a size. */
+  private sizing: ResizeObserver | undefined;
   private readonly resize = (): void => this.chart?.resize();
 
   /** The library could not be downloaded: the area shows the retry button. */
@@ -75,6 +77,7 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.sizing?.disconnect();
     window.removeEventListener('resize', this.resize);
     this.page?.removeEventListener('ionViewDidEnter', this.resize);
     this.chart?.dispose();
@@ -101,6 +104,19 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private create(engine: ChartEngine): void {
     const area = this.host.querySelector<HTMLElement>('.chart-area');
     if (this.chart || !area) return;
+    // The view is made before its screen is in the page: a chart created now is laid out and drawn
+    // at zero size, then all over again once the screen has entered. Instead it is created at the
+    // area's first size, which comes with the screen's first frame, not at the end of its transition.
+    if (area.clientWidth === 0 && typeof ResizeObserver === 'function') {
+      this.sizing ??= new ResizeObserver(() => {
+        if (area.clientWidth === 0 || this.destroyed) return;
+        this.sizing?.disconnect();
+        this.sizing = undefined;
+        this.create(engine);
+      });
+      this.sizing.observe(area);
+      return;
+    }
     this.chart = engine.init(area);
     this.draw();
   }
