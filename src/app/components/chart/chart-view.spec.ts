@@ -154,6 +154,33 @@ describe('ChartView', () => {
     await update();
     expect(el.querySelector('.chart-area')?.getAttribute('aria-label')).toBe('曲线：1月：1.5；3月：3');
   });
+
+  it('waits for its area to be laid out before creating the chart, so it is not drawn at zero size first', async () => {
+    // jsdom lays nothing out: the area is zero wide until the test gives it a width.
+    const watchers: (() => void)[] = [];
+    class Sizes {
+      constructor(private readonly seen: () => void) {}
+      observe(): void { watchers.push(this.seen); }
+      disconnect(): void { watchers.splice(watchers.indexOf(this.seen), 1); }
+    }
+    vi.stubGlobal('ResizeObserver', Sizes);
+    let width = 0;
+    const clientWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    try {
+      const { host, update } = await mount();
+      host.option.set(getLine([1, 2, null, null, null, null, null, null, null, null, null, null]));
+      await update();
+      expect(engine.charts).toEqual([]);
+      width = 390;
+      for (const seen of [...watchers]) seen();
+      expect(engine.charts.length).toBe(1);
+      expect(engine.charts[0].options.length).toBe(1);
+      expect(watchers).toEqual([]);
+    } finally {
+      clientWidth.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('describeChart', () => {
