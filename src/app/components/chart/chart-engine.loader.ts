@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { whenIdle } from '@app/idle';
 import type { ChartEngine } from './chart-option';
 
 type Library = typeof import('./chart-engine');
@@ -36,7 +37,11 @@ let loaded: ChartEngine | undefined;
  * everyone who asks, so the chart view shows it, until `reloadChartEngine`.
  */
 export function loadChartEngine(): Promise<ChartEngine> {
-  loading ??= download().then((m) => (loaded = m.engine));
+  loading ??= download().then((m) => {
+    // Later, when the page is quiet: not in the task that delivers the library.
+    whenIdle(() => m.warm());
+    return (loaded = m.engine);
+  });
   return loading;
 }
 

@@ -25,3 +25,21 @@ export const engine: ChartEngine = {
     };
   },
 };
+
+/**
+ * Draws a small line chart off the page and drops it: the library's first chart costs far more
+ * than later ones (its code is compiled and its caches filled as it first runs), and that first
+ * one should not be the chart a person has just asked for.
+ */
+export function warm(): void {
+  const chart = init(document.createElement('div'), undefined, { renderer: 'canvas', width: 120, height: 80 });
+  chart.setOption({
+    animation: false,
+    grid: { containLabel: true },
+    tooltip: { trigger: 'axis' },
+    xAxis: { type: 'category', data: ['1月', '2月', '3月'] },
+    yAxis: { type: 'value', axisLabel: { formatter: '￥{value}' } },
+    series: [{ type: 'line', data: [1, 3, 2], markPoint: { data: [{ type: 'max' }, { type: 'min' }] } }],
+  });
+  chart.dispose();
+}
