@@ -33,6 +33,7 @@ export type StatementLine = readonly [string, string, string];
     </div>
   `,
   styleUrl: './statement-table.scss',
+  host: { '[style.--amount-ch]': 'amountWidth()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StatementTable implements AfterViewChecked {
@@ -48,9 +49,26 @@ export class StatementTable implements AfterViewChecked {
     return lines;
   });
 
+  /**
+   * The widest amount, in widths of a digit: every amount column is that wide, so the columns of
+   * all lines line up while no amount breaks inside (a bookkeeper would read two numbers).
+   */
+  protected readonly amountWidth = computed(() => {
+    let widest = 0;
+    for (const line of this.rows()) widest = Math.max(widest, digitWidths(line[1]), digitWidths(line[2]));
+    return widest;
+  });
+
   // A lifecycle hook rather than a render effect: a lazily loaded view should use no part of the
   // framework that the start-up code would have to carry for it.
   ngAfterViewChecked(): void {
     if (this.rows().length > 0) measureRendered();
   }
+}
+
+/** How many digit widths a text takes: a separator about half of one, a CJK character about two. */
+function digitWidths(text: string): number {
+  let width = 0;
+  for (const char of text) width += char === '.' || char === ',' ? 0.5 : char.codePointAt(0)! >= 0x2e80 ? 2 : 1;
+  return width;
 }
