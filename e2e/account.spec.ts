@@ -2,6 +2,7 @@ import {
   ACCOUNTS, type Page, cutOff, expect, expectTabShell, field, intercept, logIn, loginAs, overlays, recordBodies,
   registerByApi, requestCode, seedLogin, shot, test, top,
 } from './support/fixtures';
+import { HOME_REPLIES_KEY } from '../src/app/service/home-replies.key';
 
 const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum'];
 
@@ -103,8 +104,8 @@ test.describe('SMS-code login', () => {
     await screen.getByRole('button', { name: '登录', exact: true }).click();
     await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseThree}`)).toBeVisible();
     await expectTabShell(page);
-    // The version check and the home tab ("bhnum") keep their own keys; of the login state only these two are written.
-    const { version: _version, bhnum: _bhnum, ...stored } = await page.evaluate(() => ({ ...localStorage }));
+    // The version check and the home tab ("bhnum", its kept replies) keep their own keys; of the login state only these two are written.
+    const { version: _version, bhnum: _bhnum, [HOME_REPLIES_KEY]: _replies, ...stored } = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toEqual({ inLogin: 'true', user_no: ACCOUNTS.enterpriseThree });
   });
 
@@ -162,8 +163,8 @@ test.describe('SMS-code login after a password login', () => {
     await (await smsLoginScreen(page, ACCOUNTS.enterpriseOne)).click();
     await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseOne}`)).toBeVisible();
     await expectTabShell(page);
-    // The home tab writes its own "bhnum" once it has the company list.
-    const { version: _version, bhnum: _bhnum, ...stored } = await page.evaluate(() => ({ ...localStorage }));
+    // The home tab writes its own "bhnum" once it has the company list, and keeps its content replies.
+    const { version: _version, bhnum: _bhnum, [HOME_REPLIES_KEY]: _replies, ...stored } = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toEqual({ inLogin: 'true', user_no: ACCOUNTS.enterpriseOne });
   });
 

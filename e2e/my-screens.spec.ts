@@ -1,5 +1,6 @@
 import { ACCOUNTS, expect, intercept, overlays, test } from './support/fixtures';
 import { openMy, shot, stateOf, top } from './support/my';
+import { HOME_REPLIES_KEY } from '../src/app/service/home-replies.key';
 
 const ENTERPRISE = { ...stateOf(ACCOUNTS.enterpriseOne, '0', '000011'), bhnum: '000011' };
 const AGENCY = stateOf(ACCOUNTS.agency, '1', '000004');
@@ -87,9 +88,10 @@ test.describe('failure branches', () => {
     const before = await page.evaluate(() => ({ ...localStorage }));
     await (await openMy(page)).getByText('清空缓存', { exact: true }).click();
     await expect(overlays.notice(page, '清空缓存成功')).toBeVisible();
-    // The version check may store the announced version meanwhile; that is not the notice's doing.
-    const { version: _version, ...after } = await page.evaluate(() => ({ ...localStorage }));
-    const { version: _before, ...kept } = before;
+    // The version check may store the announced version meanwhile, and the home tab its content
+    // replies as they land; neither is the notice's doing.
+    const { version: _version, [HOME_REPLIES_KEY]: _replies, ...after } = await page.evaluate(() => ({ ...localStorage }));
+    const { version: _before, [HOME_REPLIES_KEY]: _repliesBefore, ...kept } = before;
     expect(after).toEqual(kept);
   });
 });

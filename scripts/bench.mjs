@@ -2,12 +2,14 @@
 //  1. The production build's start-up JavaScript (main and its static imports), raw and gzip,
 //     against the 120 KiB gzip aim, and each lazily loaded chunk.
 //  2. A bounded load run of the local services, and write floods against their caps (when they are present).
-//  3. Every script in scripts/bench/ (Lighthouse over the first screens, among others).
+//  3. Every script in scripts/bench/ (Lighthouse over the first screens, frames, charts, statements),
+//     the project side by side with the stock toolkit tab app where they compare the two.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { staticClosure } from './finish-build.mjs';
+import { buildStockApp } from './bench/stock.mjs';
 
 const out = 'dist/app';
 // The same build as `npm run build`: start-up chunks merged, so every start-up file is in hand at once,
@@ -37,6 +39,9 @@ const start = total(initial);
 const aim = 120 * 1024;
 console.log('\nStart-up JavaScript (main and its static imports)');
 console.log(`  ${initial.size} file(s), raw ${kib(start.raw)}, gzip ${kib(start.gzip)}  (goal: at most ${kib(aim)} gzip: ${start.gzip <= aim ? 'met' : 'NOT met'})`);
+// Start-up may not grow past what it was once the tab shell and chart work began (111.8 KiB).
+const ceiling = 111.8 * 1024;
+console.log(`  goal no larger than ${kib(ceiling)} gzip: ${start.gzip <= ceiling ? 'met' : 'NOT met'}`);
 
 console.log('\nLazy chunks loaded on demand (own code plus what only they need)');
 // A merged build keeps no entry-point names: a chunk is named by the app files it carries.
@@ -71,9 +76,16 @@ for (const [file, title] of [
 
 // Further measurements, one self-contained script each (scripts/bench/*.mjs): each may use the build
 // in dist/app made above and starts and stops whatever else it needs.
+// The stock tab app they compare with is built once here for all of them; stock.mjs is their helper.
 const more = 'scripts/bench';
-for (const file of existsSync(more) ? readdirSync(more).filter((f) => f.endsWith('.mjs')).sort() : []) {
-  const run = spawnSync('node', [join(more, file)], { stdio: 'inherit' });
-  failed ||= run.status !== 0;
+const helpers = new Set(['stock.mjs']);
+const stock = buildStockApp();
+try {
+  for (const file of existsSync(more) ? readdirSync(more).filter((f) => f.endsWith('.mjs') && !helpers.has(f)).sort() : []) {
+    const run = spawnSync('node', [join(more, file)], { stdio: 'inherit', env: { ...process.env, STOCK_BUILD: stock.root } });
+    failed ||= run.status !== 0;
+  }
+} finally {
+  stock.remove();
 }
 process.exitCode = failed ? 1 : 0;

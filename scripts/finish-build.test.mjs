@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import {
-  CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, PAGE_STACK, TAB_SHELL, eagerFiles, pageStackFiles, tabShellFiles, withCompileHint,
-  withFirstScreenPreload,
+  CHART_LIBRARY, COMPILE_HINT, LOGIN_LOGO, PAGE_STACK, TAB_SHELL, chartLibraryFile, eagerFiles, pageStackFiles, tabShellFiles,
+  tabShellGroup, withChartLibraryAddress, withCompileHint, withFirstScreenPreload,
 } from './finish-build.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -82,6 +82,31 @@ describe('first screen preload', () => {
     assert.equal(twice.match(/data-first-screen-preload/g)?.length, 1);
     assert.ok(twice.indexOf('data-first-screen-preload') < twice.indexOf('<style'));
     assert.deepEqual(preloadedBy(twice, store({ inLogin: 'true' })), ['modulepreload chunk-tabs.js', 'modulepreload chunk-new.js']);
+  });
+});
+
+describe('tab shell merge', () => {
+  it('takes the tab shell\'s chunks except those a lazily loaded login-side chunk imports too', () => {
+    const outputs = {
+      ...OUTPUTS,
+      'main-A.js': { ...OUTPUTS['main-A.js'], imports: [...OUTPUTS['main-A.js'].imports, ...lazily('chunk-register.js')] },
+      'chunk-register.js': { inputs: {}, imports: statically('chunk-deep.js') },
+    };
+    assert.deepEqual(tabShellFiles(outputs), ['chunk-tabs.js', 'chunk-shared.js', 'chunk-deep.js']);
+    assert.deepEqual(tabShellGroup(outputs), ['chunk-tabs.js', 'chunk-shared.js']);
+    assert.deepEqual(tabShellGroup(OUTPUTS), tabShellFiles(OUTPUTS));
+  });
+});
+
+describe('chart library address', () => {
+  it('names the file carrying the library in the head, once however often the step runs', () => {
+    const file = chartLibraryFile(OUTPUTS);
+    assert.equal(file, 'chunk-chart.js');
+    const page = '<html><head><title>x</title></head><body></body></html>';
+    const once = withChartLibraryAddress(page, file);
+    assert.equal(once, '<html><head><title>x</title><meta name="chart-library" content="chunk-chart.js">\n</head><body></body></html>');
+    assert.equal(withChartLibraryAddress(once, 'chunk-other.js').match(/chart-library/g)?.length, 1);
+    assert.match(withChartLibraryAddress(once, 'chunk-other.js'), /content="chunk-other\.js"/);
   });
 });
 

@@ -1,13 +1,16 @@
 // Chart measurements, run by `npm run bench` after it has built dist/app with stats:
 //  1. the chart chunk (the chart library and everything only it pulls in), raw and gzip, against
 //     the aim of at most 170 KiB gzip;
-//  2. that the accounts tab carries no chart code: neither in the chunks it loads statically nor
-//     among the files chromium fetches when the tab opens;
-//  3. the time to the drawn chart, in chromium, from performance marks: from the moment the profit
-//     trend screen opens (its element enters the page) and from the tap on the profit card, once at
-//     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Goal: the chart is
-//     drawn within 300 ms of its screen opening, slowed down.
-// Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 34700),
+//  2. that the accounts tab carries no chart code in the chunks it loads statically, and that in
+//     chromium it fetches the library only once its figures are drawn (at idle, ahead of a tap);
+//  3. the time to the drawn chart, in chromium, from this script's own performance marks (the app
+//     carries none): the chart counts as drawn at the end of the task that first writes text on
+//     the profit trend's canvas (the library draws a whole chart in one go), timed from the moment
+//     its screen opens (its element enters the page) and from the tap on the profit card, once at
+//     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Each run is a fresh
+//     start; the tap comes once the tab's idle fetch of the library is done, as a person's would.
+//     Goals, slowed down: drawn within 300 ms of the tap and of the screen opening.
+// Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 31300),
 // and stops them.
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -71,7 +74,7 @@ if (!browserPath) {
   process.exit(failed ? 1 : 0);
 }
 
-const base = Number(process.env.CHARTS_PORT_BASE ?? '34700');
+const base = Number(process.env.CHARTS_PORT_BASE ?? '31300');
 const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30 };
 const origin = (p) => `http://127.0.0.1:${p}`;
 const config = join(tmpdir(), `bench-charts-config-${base}.json`);
@@ -114,6 +117,19 @@ async function openChart(browser, throttle) {
   // A fresh context per run: nothing cached, so each run downloads the chart chunk anew.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
+    await context.addInitScript(() => {
+      // The drawn chart: the first text on the profit trend's canvas, marked once the drawing task's
+      // own code has run (the library draws the whole chart synchronously).
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      let marked = false;
+      CanvasRenderingContext2D.prototype.fillText = function (...args) {
+        if (!marked && this.canvas.closest?.('page-liushui')) {
+          marked = true;
+          queueMicrotask(() => performance.mark('bench:drawn'));
+        }
+        return fillText.apply(this, args);
+      };
+    });
     await context.addInitScript((entries) => {
       // Only the app's own page: the download page the version check opens in a new tab would
       // otherwise empty the store again, and the chart screen could open without its year.
@@ -134,9 +150,15 @@ async function openChart(browser, throttle) {
     }
     const fetched = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+    const libraryIn = page.waitForResponse((r) => chartFiles.includes(new URL(r.url()).pathname.slice(1)), { timeout: 20_000 });
     await page.goto(origin(ports.app));
     await page.locator('ion-tab-button', { hasText: '看账' }).click();
     await page.locator('page-kan-zhang .card-line').first().filter({ hasText: /\d{4}年\d{2}月利润：/ }).waitFor();
+    // What the tab asked for up to its overview: the figures need no chart code.
+    const beforeFigures = fetched.slice(0, fetched.findIndex((f) => f.endsWith('/financialOverview')) + 1);
+    await libraryIn;
+    // The library runs once it is in; the tap comes after that, when the page is quiet again.
+    await page.waitForTimeout(500);
     // Timed from the tap itself, not from when the test driver starts its click, and from the
     // moment the screen's element enters the page (its transition starts).
     await page.evaluate(() => {
@@ -150,11 +172,14 @@ async function openChart(browser, throttle) {
     });
     const beforeTap = [...fetched];
     await page.locator('page-kan-zhang .card').first().click();
-    await page.waitForFunction(() => performance.getEntriesByName('chart:drawn').length > 0, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, undefined, { timeout: 20_000 });
     return await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0].startTime;
-      return { screen: at('chart:drawn') - at('bench:screen'), tap: at('chart:drawn') - at('bench:tap') };
-    }).then((times) => ({ ...times, beforeTap }));
+      const times = { screen: at('bench:drawn') - at('bench:screen'), tap: at('bench:drawn') - at('bench:tap') };
+      // Read: leave nothing behind for whatever measures next.
+      for (const name of ['bench:tap', 'bench:screen', 'bench:drawn']) performance.clearMarks(name);
+      return times;
+    }).then((times) => ({ ...times, beforeTap, beforeFigures }));
   } finally {
     await context.close();
   }
@@ -173,23 +198,28 @@ try {
   await waitFor(`${origin(ports.openApi)}/dev/sms-outbox?phone=0`);
   await waitFor(`${origin(ports.app)}/config.json`);
   const browser = await chromium.launch({ executablePath: browserPath });
-  let tabFetchedChart = false;
+  let tabWaited = false;
+  let prefetched = true;
   for (const throttle of [1, THROTTLE]) {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await openChart(browser, throttle));
-    tabFetchedChart ||= runs.some((r) => chartFiles.some((f) => r.beforeTap.includes(f)));
+    tabWaited ||= runs.some((r) => chartFiles.some((f) => r.beforeFigures.includes(f)));
+    prefetched &&= runs.every((r) => chartFiles.every((f) => r.beforeTap.includes(f)));
     const speed = throttle > 1 ? `CPU ${throttle}x slower` : 'full speed';
     console.log(`  profit trend, chromium, ${speed}, ${RUNS} cold runs:`);
     console.log(`    screen opens to drawn chart: ${line(runs.map((r) => r.screen))}`);
     console.log(`    profit card tap to drawn chart: ${line(runs.map((r) => r.tap))}`);
     if (throttle > 1) {
-      const median = spread(runs.map((r) => r.screen)).median;
-      console.log(`    goal chart drawn within ${GOAL_MS} ms of its screen opening: ${median < GOAL_MS ? 'met' : 'NOT met'}`);
+      const screen = spread(runs.map((r) => r.screen)).median;
+      const tap = spread(runs.map((r) => r.tap)).median;
+      console.log(`    goal chart drawn within ${GOAL_MS} ms of the tap: ${tap < GOAL_MS ? 'met' : 'NOT met'}`);
+      console.log(`    goal chart drawn within ${GOAL_MS} ms of its screen opening: ${screen < GOAL_MS ? 'met' : 'NOT met'}`);
     }
   }
   await browser.close();
-  console.log(`  accounts tab in chromium: ${tabFetchedChart ? 'FETCHED the chart chunk' : 'fetched no chart code'}`);
-  failed ||= tabFetchedChart;
+  console.log(`  accounts tab in chromium: ${tabWaited ? 'FETCHED the chart chunk before its figures were drawn'
+    : 'no chart code before its figures were drawn'}; ${prefetched ? 'library fetched at idle before the tap' : 'library NOT fetched before the tap'}`);
+  failed ||= tabWaited;
 } catch (error) {
   console.log(`  browser measurements failed: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;

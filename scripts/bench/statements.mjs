@@ -1,8 +1,10 @@
 // Time to draw a 300-line statement in chromium, for each of the three statement screens.
 // The app (dist/app, built by `npm run bench`) runs against the local services on this script's
-// own ports; the statement call itself is answered with a generated 300-line reply. The screens
-// measure their own scripting with user timing: reading the reply into rows ("statement-read")
-// and drawing them, change detection and DOM creation ("statement-render"). Style and layout of
+// own ports; the statement call itself is answered with a generated 300-line reply. The app carries
+// no timing of its own: this script marks the reply's arrival (the request is done) and the last
+// line entering the page, and a trace of the page's main thread gives the time its tasks ran in
+// between (reading the reply into rows, change detection and DOM creation), idle time left out,
+// as the CPU works it (chromium's "toplevel" tasks, clipped to the two marks). Style and layout of
 // the frame that shows the rows come from the browser's long-animation-frame entries (frames
 // under 50 ms are not reported: shown as "< 50"). CPU is throttled 4x, as for a mid-range phone.
 // Goal: read + render under 50 ms of scripting (median of the openings).
@@ -12,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
-const BASE = 37400;
+// Ports: STATEMENTS_PORT_BASE (default 31600) moves them.
+const BASE = Number(process.env.STATEMENTS_PORT_BASE ?? '31600');
 const PORTS = { openApi: BASE + 82, report: BASE + 90, content: BASE + 10, app: BASE + 300 };
 const origin = (port) => `http://127.0.0.1:${port}`;
 const LINES = 300;
@@ -85,6 +88,22 @@ const STATEMENTS = [
   },
 ];
 
+/**
+ * Milliseconds the main thread of the page that set the marks spent in tasks between the last
+ * `from` mark and the `to` mark, from a chromium trace.
+ */
+function busyBetween(trace, from, to) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.filter((e) => e.name === name && e.cat?.includes('blink.user_timing')).at(-1);
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) throw new Error(`trace lacks the ${!start ? from : to} mark`);
+  // Top-level tasks are per thread; the marks name the thread (the page's main thread).
+  return events
+    .filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.cat === 'toplevel' && e.name === 'ThreadControllerImpl::RunTask')
+    .reduce((sum, e) => sum + Math.max(0, Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts)), 0) / 1000;
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -101,7 +120,22 @@ try {
 
   browser = await chromium.launch({ executablePath: chromiumPath });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
-  await context.addInitScript(() => {
+  await context.addInitScript((lines) => {
+    // The reply: marked when its request is done, before the app's own listeners see it.
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (/\/hs\/rest\/report\/\w+Statement$|BalanceSheet$/.test(String(url))) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4) performance.mark('bench:reply');
+        });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+    // The rows: marked once the last line is in the page, as the task that put it there ends.
+    new MutationObserver(() => {
+      const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden) page-statement-table .line').length;
+      if (shown >= lines && !performance.getEntriesByName('bench:rows').length) performance.mark('bench:rows');
+    }).observe(document, { childList: true, subtree: true });
     window.__frames = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__frames.push({ start: e.startTime, end: e.startTime + e.duration, layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0 });
@@ -113,7 +147,7 @@ try {
       companynumindex: '000011', Year: '2019', yearmonth: '201905',
     };
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  });
+  }, LINES);
   const page = await context.newPage();
   // The version check opens the download page in a new tab at this first start; chromium stops
   // drawing the app's tab behind it and holds its frames to one a second. Back to the app.
@@ -136,17 +170,16 @@ try {
     const frame = [];
     for (let run = 0; run < RUNS; run++) {
       await page.evaluate(() => {
-        performance.clearMeasures();
+        for (const name of ['bench:reply', 'bench:rows']) performance.clearMarks(name);
         window.__frames = [];
       });
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
       await page.locator('page-kan-zhang').getByRole('button', { name: s.button, exact: true }).click();
       const screen = page.locator(`${s.page}:not(.ion-page-hidden)`);
       await screen.locator('page-statement-table .line').nth(LINES - 1).waitFor({ state: 'attached', timeout: 20_000 });
-      const times = await page.waitForFunction(() => {
-        const read = performance.getEntriesByName('statement-read').at(-1);
-        const r = performance.getEntriesByName('statement-render').at(-1);
-        return read && r ? { script: read.duration + r.duration, drawn: r.startTime + r.duration } : null;
-      }, undefined, { timeout: 20_000 }).then((h) => h.jsonValue());
+      const drawn = await page.waitForFunction(() => performance.getEntriesByName('bench:rows')[0]?.startTime, undefined, { timeout: 20_000 })
+        .then((h) => h.jsonValue());
+      const times = { script: busyBetween(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:reply', 'bench:rows'), drawn };
       await page.waitForTimeout(1500);
       // The first frame to end after the rows were drawn is the one that lays them out (headless
       // chromium may start it late, when the page is otherwise idle).

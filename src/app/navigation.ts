@@ -45,6 +45,14 @@ export class Navigation {
     return this.nav;
   }
 
+  /**
+   * Fetches a screen's code ahead of its first push, without waiting for it; a failed fetch is left
+   * to that push, which asks again.
+   */
+  preload(load: ScreenLoader<unknown>): void {
+    load().catch(() => undefined);
+  }
+
   async push<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
     const component = await load();
     await this.stack.push(component, params);

@@ -8,13 +8,24 @@ import {
 } from 'echarts/components';
 import { init, setPlatformAPI, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { CHART_ENGINE } from '@app/components/chart/chart-view';
-import type { ChartEngine } from '@app/components/chart/chart-option';
+import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
+import type { ChartEngine, ChartOption } from '@app/components/chart/chart-option';
 
 use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, GraphicComponent,
   SVGRenderer]);
 // jsdom has no canvas to measure text with: every character counts as one em.
 setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 12 }) });
+
+/** The chart a description draws, as SVG text; throws where the library cannot take the description. */
+export function drawnSvg(option: ChartOption): string {
+  const chart = init(null, undefined, { renderer: 'svg', ssr: true, width: 390, height: 500 });
+  try {
+    chart.setOption({ ...option, animation: false });
+    return chart.renderToSVGString();
+  } finally {
+    chart.dispose();
+  }
+}
 
 const engine: ChartEngine = {
   init() {

@@ -8,6 +8,7 @@ import { FakeRequests, fakeRequestProviders } from './requests';
 import { FakeNotices, fakeNoticeProviders } from './notices';
 import { FakeNavigation, fakeNavigationProviders } from './navigation';
 import { FakeDeviceShell, fakeDeviceShellProviders } from './device-shell';
+import { fakeChartProviders } from '@app/components/chart/chart-testing';
 
 export interface FakeOptions {
   /** Store contents before anything is created (the store is emptied first). */
@@ -53,6 +54,8 @@ function fakes(options: FakeOptions): Fakes {
     providers: [
       { provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true },
       ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...fakeDeviceShellProviders,
+      // Screens that fetch the chart library ahead get a stand-in, never the library itself.
+      ...fakeChartProviders(),
       ...(options.providers ?? []),
     ],
   });

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { ChartEngine } from './chart-option';
 
 type Library = typeof import('./chart-engine');
@@ -5,12 +6,12 @@ type Library = typeof import('./chart-engine');
 const importLibrary = (): Promise<Library> => import('./chart-engine');
 
 /**
- * The library's address as built: the one import in `importLibrary`'s own text, whatever name the
- * build gave the file, taken relative to this module as the build wrote it.
+ * The library's file as built, which the production build names in the page
+ * (`<meta name="chart-library">`, written by scripts/finish-build.mjs); absent in other builds.
  */
 function libraryAddress(): string | undefined {
-  const specifier = /import\(\s*["'`]([^"'`]+)["'`]\s*\)/.exec(String(importLibrary))?.[1];
-  return specifier === undefined ? undefined : new URL(specifier, import.meta.url).href;
+  const file = document.querySelector<HTMLMetaElement>('meta[name="chart-library"]')?.content;
+  return file ? new URL(file, document.baseURI).href : undefined;
 }
 
 let attempts = 0;
@@ -58,3 +59,20 @@ export const loadedChartEngine = (): ChartEngine | undefined => loaded;
 export function prefetchChartEngine(): void {
   loadChartEngine().catch(() => undefined);
 }
+
+/** Where a chart view gets the chart library. */
+export interface ChartEngines {
+  /** The library if it is already in, so the chart is created with its view. */
+  loaded(): ChartEngine | undefined;
+  /** The library's download (started once, whoever asks first); rejects when it failed. */
+  load(): Promise<ChartEngine>;
+  /** Downloads the library again after a failed download. */
+  reload(): Promise<ChartEngine>;
+}
+
+/** The chart library; the first chart view to appear triggers the download if its opener did not. */
+export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
+  providedIn: 'root',
+  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
+});
+

@@ -1,6 +1,6 @@
 // Test double of the chart library: records what each chart was asked to do. Only specs import it.
 import { Provider } from '@angular/core';
-import { CHART_ENGINE, ChartEngines } from './chart-view';
+import { CHART_ENGINE, ChartEngines } from './chart-engine.loader';
 import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
 
 export interface FakeChart extends ChartInstance {

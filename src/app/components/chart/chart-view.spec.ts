@@ -40,6 +40,7 @@ describe('ChartView', () => {
     const [chart] = engine.charts;
     expect(chart.element).toBe(el.querySelector('.chart-area'));
     expect(chart.options).toEqual([]);
+    const marks = performance.getEntriesByType('mark').length;
     const first = getLine([1, 2, null, null, null, null, null, null, null, null, null, null]);
     host.option.set(first);
     await update();
@@ -49,7 +50,8 @@ describe('ChartView', () => {
     expect(chart.options).toEqual([first, second]);
     // The first drawing shows the finished chart at once; later ones animate from it.
     expect(chart.stills).toEqual([true, false]);
-    expect(performance.getEntriesByName('chart:drawn').length).toBeGreaterThan(0);
+    // Timing is the benches' business: drawing leaves no performance marks behind.
+    expect(performance.getEntriesByType('mark').length).toBe(marks);
   });
 
   it('draws a description that came before the library as soon as the library is in, once', async () => {

@@ -1,28 +1,8 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, InjectionToken, OnChanges, OnDestroy, computed, inject,
-  input, signal,
+  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnChanges, OnDestroy, computed, inject, input, signal,
 } from '@angular/core';
 import { ChartEngine, ChartInstance, ChartOption, describeChart } from './chart-option';
-import { loadChartEngine, loadedChartEngine, reloadChartEngine } from './chart-engine.loader';
-
-/** Where a chart view gets the chart library. */
-export interface ChartEngines {
-  /** The library if it is already in, so the chart is created with its view. */
-  loaded(): ChartEngine | undefined;
-  /** The library's download (started once, whoever asks first); rejects when it failed. */
-  load(): Promise<ChartEngine>;
-  /** Downloads the library again after a failed download. */
-  reload(): Promise<ChartEngine>;
-}
-
-/** The chart library; the first chart view to appear triggers the download if its opener did not. */
-export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
-  providedIn: 'root',
-  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
-});
-
-/** Set once a chart has been drawn, so start-up measurements can find it. */
-export const DRAWN_MARK = 'chart:drawn';
+import { CHART_ENGINE } from './chart-engine.loader';
 
 /** Shown in the chart area when the chart library could not be downloaded. */
 export const LOAD_FAILED_TEXT = '图表加载失败，轻触重试';
@@ -129,13 +109,12 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
     const option = this.option();
     if (!this.chart || !option || option === this.drawn) return;
     // The first drawing is still, so the chart is complete as soon as the screen shows it; later
-    // ones (another series, another year) animate from what was there. A description equal to
-    // the one shown (the second of the profit trend's two loads at entry) leaves it as it is.
+    // ones animate from what was there. A description equal to the one shown (a screen that loads
+    // the same figures twice) leaves it as it is.
     const still = this.drawn === undefined;
     const same = !still && JSON.stringify(option) === JSON.stringify(this.drawn);
     this.drawn = option;
     if (same) return;
     this.chart.setOption(option, { notMerge: true, still });
-    performance.mark(DRAWN_MARK);
   }
 }

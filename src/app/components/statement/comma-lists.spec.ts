@@ -56,4 +56,9 @@ describe('statementReader', () => {
     expect(read(envelope({ name: 'a', count: '1,2,3', other: 'x,y' }))).toBeNull();
     expect(read(envelope({ name: '', count: '1,2', other: 'x,y' }))).toBeNull();
   });
+
+  it('leaves no performance entries behind: the benches time it from outside', () => {
+    read(envelope({ name: 'a,b', count: '1,2', other: '' }));
+    expect([...performance.getEntriesByType('mark'), ...performance.getEntriesByType('measure')]).toEqual([]);
+  });
 });

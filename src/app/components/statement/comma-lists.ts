@@ -1,5 +1,4 @@
 import { ReplyError, ReportEnvelope, field, object } from '@app/service/envelopes';
-import { markReadEnd, markReadStart } from './timing';
 
 /** The pieces of one column: split at every ",", nothing trimmed, empty pieces kept. */
 export function splitList(text: string): string[] {
@@ -47,13 +46,11 @@ export function statementReader<K extends string, R>(
   row: (piece: (name: K) => string) => R,
 ): (envelope: ReportEnvelope) => StatementRows<R> {
   return (envelope) => {
-    markReadStart();
     const lists = commaLists(envelope, shape.lists);
     if (!hasData(lists[shape.noData])) return null;
     const n = lists[shape.count].length;
     const rows: R[] = new Array<R>(n);
     for (let i = 0; i < n; i++) rows[i] = row((name) => pieceAt(lists[name], i));
-    markReadEnd();
     return rows;
   };
 }

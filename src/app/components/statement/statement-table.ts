@@ -1,5 +1,4 @@
-import { AfterViewChecked, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { markDrawStart, measureRendered } from './timing';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /** One line of a statement as shown: item name and two amounts. */
 export type StatementLine = readonly [string, string, string];
@@ -36,18 +35,14 @@ export type StatementLine = readonly [string, string, string];
   host: { '[style.--amount-ch]': 'amountWidth()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StatementTable implements AfterViewChecked {
+export class StatementTable {
   readonly headings = input.required<readonly [string, string, string]>();
   readonly lines = input.required<readonly StatementLine[]>();
   /** Shown in place of the lines when there are none; nothing when empty. */
   readonly empty = input('');
 
-  /** The lines as the template draws them; evaluated when the table starts drawing them. */
-  protected readonly rows = computed(() => {
-    const lines = this.lines();
-    if (lines.length > 0) markDrawStart();
-    return lines;
-  });
+  /** The lines as the template draws them. */
+  protected readonly rows = this.lines;
 
   /**
    * The widest amount, in widths of a digit: every amount column is that wide, so the columns of
@@ -58,12 +53,6 @@ export class StatementTable implements AfterViewChecked {
     for (const line of this.rows()) widest = Math.max(widest, digitWidths(line[1]), digitWidths(line[2]));
     return widest;
   });
-
-  // A lifecycle hook rather than a render effect: a lazily loaded view should use no part of the
-  // framework that the start-up code would have to carry for it.
-  ngAfterViewChecked(): void {
-    if (this.rows().length > 0) measureRendered();
-  }
 }
 
 /** How many digit widths a text takes: a separator about half of one, a CJK character about two. */

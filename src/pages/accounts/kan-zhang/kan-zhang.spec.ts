@@ -6,6 +6,9 @@ import { liushuiScreen } from '../liushui/liushui.loader';
 import { nashuiScreen } from '../nashui/nashui.loader';
 import { yinshouScreen } from '../yinshou/yinshou.loader';
 import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/modal-content-pagekanzhang.loader';
+import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
+import { FakeChartEngines } from '@app/components/chart/chart-testing';
+import { TestBed } from '@angular/core/testing';
 import { KanZhang } from './kan-zhang';
 import { overview } from './kan-zhang.read';
 
@@ -128,6 +131,22 @@ describe('KanZhang', () => {
       expect([localStorage.getItem('Year'), localStorage.getItem('yearmonth')]).toEqual(['2018', '201812']);
       expect(localStorage.getItem('companynumindex')).toBe('000012');
       expect(kit.notices.texts).toEqual([]);
+    });
+
+    it.each([
+      ['a loaded overview', overviewOf('12', '上海明远电子科技有限公司'), 1],
+      ['a failed overview (the cards respond all the same)', failure(), 1],
+    ])('fetch the chart screens\' code and library at idle once drawn, after %s', async (_case, answer, loads) => {
+      const kit = createScreen(KanZhang, { storage: ENTERPRISE });
+      kit.requests.reply('getunits', UNITS).reply('financialOverview', answer);
+      const engines = TestBed.inject(CHART_ENGINE) as FakeChartEngines;
+      await render(kit);
+      // The reply is in, the cards are drawn: nothing fetched until the page is idle.
+      expect(engines.engine.loads).toBe(0);
+      await settle();
+      await settle();
+      expect(engines.engine.loads).toBe(loads);
+      expect(kit.nav.preloaded).toEqual(loads ? [liushuiScreen, nashuiScreen] : []);
     });
 
     it('keep the company name of an earlier overview when a later one fails', async () => {

@@ -7,6 +7,8 @@ import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
+import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
+import { whenIdle } from '@app/idle';
 import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
 import { liruntablScreen } from '@pages/accounts/liruntabl/liruntabl.loader';
 import { xianjinliuliangtablScreen } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl.loader';
@@ -36,6 +38,7 @@ export class KanZhang implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly charts = inject(CHART_ENGINE);
 
   /** Label of the company button. */
   readonly notifications = signal('');
@@ -106,6 +109,7 @@ export class KanZhang implements OnInit {
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
     if (!current()) return;
     this.loaded.set(true);
+    this.prefetchCharts();
     switch (outcome.kind) {
       case 'success': {
         const o = outcome.value;
@@ -130,6 +134,19 @@ export class KanZhang implements OnInit {
       case 'failed':
         this.showDefaults();
     }
+  }
+
+  /**
+   * The profit and tax cards open charts: once the cards are drawn and respond, their screens' code
+   * and the chart library are fetched when the page is next idle, so a tap finds them in. This tab
+   * never waits for them; a second overview asks for nothing new.
+   */
+  private prefetchCharts(): void {
+    whenIdle(() => {
+      this.charts.load().catch(() => undefined);
+      this.navigation.preload(liushuiScreen);
+      this.navigation.preload(nashuiScreen);
+    });
   }
 
   private showDefaults(): void {

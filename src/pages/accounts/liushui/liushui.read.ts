@@ -121,7 +121,9 @@ export function getLine(series: Slots): ChartOption {
     grid: { top: 50, bottom: 10, left: 10, containLabel: true },
     tooltip: { trigger: 'axis', formatter: '{b}：￥{c}' },
     xAxis: { type: 'category', boundaryGap: false, data: [...MONTH_LABELS] },
-    yAxis: { type: 'value', scale: false, axisLabel: { formatter: '￥{value}' } },
+    // Money: no step finer than a cent, so figures far below one still get a value axis (the
+    // library finds no step for them otherwise).
+    yAxis: { type: 'value', scale: false, minInterval: 0.01, axisLabel: { formatter: '￥{value}' } },
     series: [
       {
         type: 'line',

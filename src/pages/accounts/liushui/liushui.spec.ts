@@ -1,7 +1,8 @@
 import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { fakeChartProviders } from '@app/components/chart/chart-testing';
 import { liushui } from './liushui';
-import { MONTH_LABELS, emptySlots, getLine, getMonthSlots, yearTotals, type MonthRecord } from './liushui.read';
+import { drawnSvg } from '@testing/chart-library';
+import { MONTH_LABELS, emptySlots, getLine, getMonthSlots, yearTotals, type MonthRecord, type Slots } from './liushui.read';
 import { yearsUpTo } from './year-switcher';
 
 const month = (date: unknown, income: unknown, cost: unknown = '1.00', profit: unknown = '2.00'): MonthRecord =>
@@ -49,7 +50,7 @@ describe('getLine', () => {
       grid: { top: 50, bottom: 10, left: 10, containLabel: true },
       tooltip: { trigger: 'axis', formatter: '{b}：￥{c}' },
       xAxis: { type: 'category', boundaryGap: false, data: MONTH_LABELS },
-      yAxis: { type: 'value', scale: false, axisLabel: { formatter: '￥{value}' } },
+      yAxis: { type: 'value', scale: false, minInterval: 0.01, axisLabel: { formatter: '￥{value}' } },
       series: [{
         type: 'line',
         data: [null, null, '12.5', null, null, null, null, null, null, null, null, null],
@@ -57,6 +58,21 @@ describe('getLine', () => {
       }],
     });
     expect(MONTH_LABELS).toEqual(['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']);
+  });
+});
+
+describe('getLine, drawn by the chart library', () => {
+  // Figures far below a cent (generated replies found them) left the library no step for the value
+  // axis: it threw, and without its checks drew the axis with no labels at all.
+  it.each([
+    ['1.5e-323', 1.5e-323, ['￥0', '￥0.01']],
+    ['-1.5e-323', -1.5e-323, ['￥-0.01', '￥0']],
+    ['"1e-20" as text', '1e-20', ['￥0', '￥0.01']],
+  ])('draws a value axis for a series of %s', (_case, value, labels) => {
+    const series: Slots = [...emptySlots()];
+    series[2] = value;
+    const svg = drawnSvg(getLine(series));
+    for (const label of labels) expect(svg).toContain(`>${label}</text>`);
   });
 });
 

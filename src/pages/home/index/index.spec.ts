@@ -11,6 +11,7 @@ import { shuishoumoreScreen } from '../shuishoumore/shuishoumore.loader';
 import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
 import { Index, REFRESH_CLOSE_MS } from './index';
 import { indicators } from './index.read';
+import { HOME_REPLIES_KEY } from '@app/service/home-replies.key';
 
 const DEFAULT_NAME = DEFAULT_SETTINGS.defaultServiceCompany;
 const UNITS = { errorCode: '1200', result: [{ DWZD_BH: '000011', DWZD_MC: '青禾' }, { DWZD_BH: '000012', DWZD_MC: '明远' }] };
@@ -245,6 +246,54 @@ describe('Index', () => {
       first.answer([{ msgContent: '旧' }]);
       await settle();
       expect(kit.screen.zhibiaocompanynum()).toBe('旧');
+    });
+  });
+
+  describe('replies kept on the device', () => {
+    const OLD = {
+      cmsMsglist: [{ msgContent: '上次的消息' }],
+      ProductgetPageList: { content: [{ ...PRODUCT, productName: '上次的产品' }] },
+      cmsTaxPlanningPageList: { content: [{ ...ARTICLE, projectTitle: '上次的文章' }] },
+      getNewListfenye: { data: { content: [{ ...NEWS, newsTitle: '上次的新闻' }] } },
+    };
+    const kept = (replies: Record<string, unknown>) =>
+      JSON.stringify(Object.fromEntries(Object.entries(replies).map(([k, v]) => [k, JSON.stringify(v)])));
+    const shown = (page: Index) => [page.zhibiaocompanynum(), page.content().map((p) => p.productName),
+      page.shuishoucontent().map((a) => a.projectTitle), page.newsContent().map((n) => n.newsTitle)];
+    const LISTS = Object.keys(CONTENT_REPLIES) as Endpoint[];
+
+    it('draw the content sections at once; each new reply replaces its list and is kept in place of the old', async () => {
+      const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
+      answerAll(kit, NO_UNITS);
+      for (const list of LISTS) kit.requests.hold(list);
+      kit.screen.ngOnInit();
+      expect(shown(kit.screen)).toEqual(['上次的消息', ['上次的产品'], ['上次的文章'], ['上次的新闻']]);
+      for (const list of LISTS) kit.requests.held(list)[0].answer(CONTENT_REPLIES[list as keyof typeof CONTENT_REPLIES]);
+      await settle();
+      expect(shown(kit.screen)).toEqual(['第一条消息', ['税易贷'], ['研发费用加计扣除'], ['电子发票']]);
+      expect(JSON.parse(localStorage.getItem(HOME_REPLIES_KEY) ?? '')).toEqual(JSON.parse(kept(CONTENT_REPLIES)));
+    });
+
+    it.each([
+      ['not JSON', '{'],
+      ['not an object', '["x"]'],
+      ['replies that no longer read', kept({ cmsMsglist: {}, ProductgetPageList: 5, cmsTaxPlanningPageList: null, getNewListfenye: [] })],
+      ['replies that are not text', JSON.stringify({ cmsMsglist: 1, ProductgetPageList: { content: [PRODUCT] } })],
+    ])('are skipped when %s, and the sections wait for the new replies', (_case, text) => {
+      const kit = open({ [HOME_REPLIES_KEY]: text });
+      answerAll(kit, NO_UNITS);
+      for (const list of LISTS) kit.requests.hold(list);
+      kit.screen.ngOnInit();
+      expect(shown(kit.screen)).toEqual(['', [], [], []]);
+    });
+
+    it('a kept message gives way to a new reply without any, and a failed reply leaves the kept lists', async () => {
+      const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
+      answerAll(kit, NO_UNITS);
+      kit.requests.reply('cmsMsglist', []).reply('ProductgetPageList', failure(500, 'timeout'));
+      kit.screen.ngOnInit();
+      await settle();
+      expect(shown(kit.screen).slice(0, 2)).toEqual(['', ['上次的产品']]);
     });
   });
 

@@ -28,6 +28,7 @@ import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 import { detailScreen } from '../detail/detail.loader';
 import { serviceMessageScreen } from '../service-message/service-message.loader';
+import { HomeReplies } from '@app/service/home-replies';
 import { Indicators, indicators, units } from './index.read';
 import { UserText } from '@app/components/user-text/user-text';
 
@@ -53,6 +54,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 })
 export class Index implements OnInit {
   private readonly userState = inject(UserState);
+  private readonly replies = inject(HomeReplies);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
   private readonly native = inject(NativeService);
@@ -68,6 +70,8 @@ export class Index implements OnInit {
   readonly content = signal<readonly ProductRecord[]>([]);
   readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
+  /** The ticker shows a message from the reply kept on the device, not from a reply of this start. */
+  private tickerKept = false;
   /** Loads on their way per content list: an empty section keeps the room its first page takes. */
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
 
@@ -77,6 +81,7 @@ export class Index implements OnInit {
       void this.lookUpAtStart();
       return;
     }
+    this.showLastReplies();
     void this.getData();
     const company = this.userState.companyNumber();
     if (company !== undefined) void this.getYearData(company);
@@ -223,11 +228,32 @@ export class Index implements OnInit {
     }
   }
 
+  /**
+   * The content sections as the last replies kept on the device left them, drawn at once; each
+   * new reply replaces its list (the last reply wins). A kept reply that no longer reads is skipped.
+   */
+  private showLastReplies(): void {
+    const ticker = this.replies.kept('cmsMsglist', tickerText);
+    if (ticker !== undefined) {
+      this.zhibiaocompanynum.set(ticker);
+      this.tickerKept = true;
+    }
+    const products = this.replies.kept('ProductgetPageList', productPage);
+    if (products) this.content.set(products);
+    const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
+    if (planning) this.shuishoucontent.set(planning);
+    const news = this.replies.kept('getNewListfenye', newsPage);
+    if (news) this.newsContent.set(news);
+  }
+
   private async loadTicker(): Promise<void> {
     const outcome = await this.cms.post('cmsMsglist', {}, { read: tickerText });
     switch (outcome.kind) {
       case 'success':
-        if (outcome.value !== undefined) this.zhibiaocompanynum.set(outcome.value);
+        this.replies.keep('cmsMsglist', outcome.reply.data);
+        // A kept message gives way to a reply without any, as to any newer reply.
+        if (outcome.value !== undefined || this.tickerKept) this.zhibiaocompanynum.set(outcome.value ?? '');
+        this.tickerKept = false;
         return;
       case 'failed':
         if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
@@ -241,6 +267,7 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('ProductgetPageList', FIRST_PAGE, { read: productPage });
     switch (outcome.kind) {
       case 'success':
+        this.replies.keep('ProductgetPageList', outcome.reply.data);
         this.content.set(outcome.value);
         return;
       case 'failed':
@@ -255,6 +282,7 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('cmsTaxPlanningPageList', FIRST_PAGE, { read: taxArticlePage });
     switch (outcome.kind) {
       case 'success':
+        this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
@@ -269,6 +297,7 @@ export class Index implements OnInit {
     const outcome = await this.cms.post('getNewListfenye', FIRST_PAGE, { read: newsPage });
     switch (outcome.kind) {
       case 'success':
+        this.replies.keep('getNewListfenye', outcome.reply.data);
         this.newsContent.set(outcome.value);
         return;
       case 'failed':

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalStorageService } from './local-storage.service';
+import { parseJson } from './envelopes';
+import { HOME_REPLIES_KEY } from './home-replies.key';
+
+/** The content lists the home tab keeps. */
+export type HomeList = 'cmsMsglist' | 'ProductgetPageList' | 'cmsTaxPlanningPageList' | 'getNewListfenye';
+
+/**
+ * The last reply of each of the home tab's content lists, kept on the device so a start draws those
+ * sections at once while the new replies are on their way: one JSON object under HOME_REPLIES_KEY,
+ * the reply text by endpoint.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeReplies {
+  private readonly storage = inject(LocalStorageService);
+
+  /** A list's kept reply through the list's own reader; undefined when none is kept or it no longer reads. */
+  kept<T>(list: HomeList, read: (body: unknown) => T): T | undefined {
+    const reply = this.texts()[list];
+    if (reply === undefined) return undefined;
+    try {
+      return read(parseJson(reply));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps a list's latest reply text in place of the one before. */
+  keep(list: HomeList, reply: string): void {
+    this.storage.write(HOME_REPLIES_KEY, { ...this.texts(), [list]: reply });
+  }
+
+  /** The kept reply texts; anything unreadable counts as nothing kept. */
+  private texts(): Partial<Record<HomeList, string>> {
+    const text = this.storage.read(HOME_REPLIES_KEY);
+    if (text === undefined) return {};
+    try {
+      const kept: unknown = JSON.parse(text);
+      if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return {};
+      return Object.fromEntries(Object.entries(kept).filter(([, reply]) => typeof reply === 'string'));
+    } catch {
+      return {};
+    }
+  }
+}
