@@ -21,10 +21,10 @@ export interface KeyBackup {
  * The copy's code is fetched on first use, so a browser start never downloads it. Every call waits
  * on the same fetch, so the calls reach the copy in the order they were made.
  */
-function nativeBackup(): KeyBackup {
+export function nativeBackup(load = (): Promise<KeyBackup> => import('./preferences-backup').then((m) => new m.PreferencesBackup())): KeyBackup {
   let loaded: Promise<KeyBackup> | undefined;
   const use = (step: (backup: KeyBackup) => unknown): Promise<void> => {
-    loaded ??= import('./preferences-backup').then((m) => new m.PreferencesBackup());
+    loaded ??= load();
     return loaded.then(step).then(() => undefined, (err: unknown) => console.error('preferences:', err));
   };
   return {
