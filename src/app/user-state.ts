@@ -67,7 +67,7 @@ export class UserState {
   /** The current period's year. */
   readonly year = this.text(KEYS.year);
   /** The home tab's kept replies as stored text; an object is written as JSON. Logging out empties it. */
-  readonly homeReplies = this.text(KEYS.homeReplies);
+  readonly homeTabReplies = this.text(KEYS.homeReplies);
 
   /** The current period, "yyyymm"; written with its year. */
   readonly period: Stored<string | undefined> = Object.assign(() => this.read(KEYS.period), {

@@ -27,12 +27,12 @@ export class HomeReplies {
 
   /** Keeps a list's latest reply text in place of the one before. */
   keep(list: HomeList, reply: string): void {
-    this.state.homeReplies.set({ ...this.texts(), [list]: reply });
+    this.state.homeTabReplies.set({ ...this.texts(), [list]: reply });
   }
 
   /** The kept reply texts; anything unreadable counts as nothing kept. */
   private texts(): Partial<Record<HomeList, string>> {
-    const text = this.state.homeReplies();
+    const text = this.state.homeTabReplies();
     if (text === undefined) return {};
     try {
       const kept: unknown = JSON.parse(text);
