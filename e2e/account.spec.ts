@@ -2,7 +2,7 @@ import {
   ACCOUNTS, type Page, cutOff, expect, expectTabShell, field, intercept, logIn, loginAs, overlays, recordBodies,
   registerByApi, requestCode, seedLogin, shot, test, top,
 } from './support/fixtures';
-import { HOME_REPLIES_KEY } from '../src/app/service/home-replies.key';
+import { HOME_REPLIES_KEY } from '../src/app/user-state';
 
 const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum'];
 

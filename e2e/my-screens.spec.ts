@@ -1,6 +1,6 @@
 import { ACCOUNTS, expect, intercept, overlays, test } from './support/fixtures';
 import { openMy, shot, stateOf, top } from './support/my';
-import { HOME_REPLIES_KEY } from '../src/app/service/home-replies.key';
+import { HOME_REPLIES_KEY } from '../src/app/user-state';
 
 const ENTERPRISE = { ...stateOf(ACCOUNTS.enterpriseOne, '0', '000011'), bhnum: '000011' };
 const AGENCY = stateOf(ACCOUNTS.agency, '1', '000004');

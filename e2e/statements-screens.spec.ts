@@ -1,9 +1,11 @@
 // The toolkit's element types (HTMLIon…Element) for the calls made inside the page.
 import type {} from '@ionic/core';
+import type { Locator } from '@playwright/test';
 import { ACCOUNTS, cutOff, expect, overlays, recordBodies, test } from './support/fixtures';
 import {
   COMPANY, currentPeriod, loggedIn, monthAfter, monthBefore, noticesClosed, openStatement, pickMonth, shot, tableLines, tapSegment, top,
 } from './support/statements';
+import { enlargeText, textFaults } from './support/text-layout';
 
 const REPORT = '/hs/rest/report/';
 
@@ -206,4 +208,46 @@ test.describe('cash-flow statement', () => {
     await noticesClosed(page);
     await shot(page, 'xianjin-empty-month');
   });
+});
+
+test.describe('statements at 200 % text', () => {
+  test.beforeEach(async ({ page }) => enlargeText(page));
+
+  // The left edges of each column, heading row first: every row has the same ones.
+  const columnEdges = (screen: Locator): Promise<number[][]> => screen.locator('[role=row]').evaluateAll((rows) =>
+    rows.slice(0, 6).map((row) => [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().left))));
+
+  for (const [shortcut, selector] of [
+    ['资产负债表', 'page-fuzhai'], ['利润表', 'page-liruntabl'], ['现金流量表', 'page-xianjinliuliangtabl'],
+  ] as const) {
+    test(`${shortcut}: whole amounts, a table scrolled sideways with its heading, the item names kept in view`, async ({ app, page }) => {
+      const period = await currentPeriod(page);
+      await app.open({ storage: loggedIn(period) });
+      await openStatement(page, shortcut);
+      const screen = top(page, selector);
+      await expect(screen.locator('[role=cell]').first()).toBeVisible();
+      await noticesClosed(page);
+      expect(await textFaults(page)).toEqual([]);
+
+      // Too wide for the screen: the content scrolls sideways, and the heading goes with the lines.
+      const scroller = screen.locator('ion-content');
+      const width = await scroller.evaluate(async (el: HTMLIonContentElement) => {
+        const inner = await el.getScrollElement();
+        return { scroll: inner.scrollWidth, shown: inner.clientWidth };
+      });
+      expect(width.scroll).toBeGreaterThan(width.shown);
+      const before = await columnEdges(screen);
+      expect(new Set(before.map((edges) => edges.join()))).toHaveProperty('size', 1);
+      const moved = await scroller.evaluate(async (el: HTMLIonContentElement, x) => {
+        await el.scrollToPoint(x, 0, 0);
+        return (await el.getScrollElement()).scrollLeft;
+      }, width.scroll);
+      expect(moved).toBeGreaterThan(0);
+      const after = await columnEdges(screen);
+      expect(new Set(after.map((edges) => edges.join()))).toHaveProperty('size', 1);
+      expect(after[0]![0]).toBe(before[0]![0]);
+      expect(after[0]![1]).toBe(before[0]![1]! - Math.round(moved));
+      await shot(page, `${selector.slice(5)}-200-scrolled`);
+    });
+  }
 });

@@ -22,19 +22,21 @@ export async function enlargeText(page: Page, size = LARGE_TEXT): Promise<void> 
 }
 
 export interface TextFault {
-  readonly kind: 'overlap' | 'clipped' | 'outside';
+  readonly kind: 'overlap' | 'clipped' | 'outside' | 'split';
   readonly what: string;
 }
 
 /**
  * The text on show (the top screen, its tab bar and any overlay) that overlaps other text, that is
  * wider than its own box where that box does not scroll, or that lies outside an ancestor that cuts
- * off its overflow (or outside the window's width) without scrolling in between. A line ended with
- * an ellipsis (text-overflow) is shortened on purpose and not counted.
+ * off its overflow (or outside the window's width) without scrolling in between, and a number
+ * broken across lines (read as two numbers). A line ended with an ellipsis (text-overflow) is
+ * shortened on purpose and not counted, except on a segment or tab button, whose label names a
+ * choice and must show whole.
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
   return page.evaluate(() => {
-    const faults: { kind: 'overlap' | 'clipped' | 'outside'; what: string }[] = [];
+    const faults: { kind: 'overlap' | 'clipped' | 'outside' | 'split'; what: string }[] = [];
     const label = (node: Node): string => {
       const el = node instanceof Element ? node : node.parentElement;
       const text = (node.textContent ?? '').trim().slice(0, 20);
@@ -44,6 +46,9 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const scrolls = (value: string): boolean => value === 'auto' || value === 'scroll';
     const cuts = (value: string): boolean => value === 'hidden' || value === 'clip';
+    // An ellipsis is fine on a ticker or a name that the screen it opens shows whole, never on a choice's label.
+    const cutOnPurpose = (el: Element, style: CSSStyleDeclaration): boolean =>
+      style.textOverflow === 'ellipsis' && el.closest('ion-segment-button, ion-tab-button') === null;
     const hidden = (el: Element): boolean =>
       el.closest('.ion-page-hidden, .overlay-hidden, [hidden]') !== null
       || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -128,7 +133,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       checked.add(block);
       const style = getComputedStyle(block);
       // A one-line text cut with an ellipsis is cut on purpose (a ticker, a name whose whole text the screen it opens shows).
-      if (scrolls(style.overflowX) || style.textOverflow === 'ellipsis') continue;
+      if (scrolls(style.overflowX) || cutOnPurpose(block, style)) continue;
       if (block.scrollWidth > block.clientWidth + 1 && block.clientWidth > 0) {
         faults.push({ kind: 'clipped', what: `${label(node)}: ${block.scrollWidth} px in ${block.clientWidth} px` });
       }
@@ -153,7 +158,7 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
           }
           break;
         }
-        if (style.textOverflow === 'ellipsis' && cuts(style.overflowX)) {
+        if (cutOnPurpose(up, style) && cuts(style.overflowX)) {
           sideways = false;
           break;
         }
@@ -170,6 +175,21 @@ export async function textFaults(page: Page): Promise<TextFault[]> {
       if (!reported.has(node) && sideways && (rect.left < -1 || rect.right > innerWidth + 1)) {
         faults.push({ kind: 'outside', what: `${label(node)} outside the window` });
         reported.add(node);
+      }
+    }
+    // A number (sign, digits, commas, a dot) whose characters lie on more than one line. A hyphen
+    // after a digit joins the parts of a date, and a line may end there; digits among letters are a
+    // code (a tax number), not a figure.
+    const numbers = new Set<Text>(boxes.map(({ node }) => node));
+    for (const node of numbers) {
+      for (const match of node.data.matchAll(/(?<![\dA-Za-z])(?:(?<!\d)[+\-\u2212])?\d[\d,]*(?:\.\d+)?(?![\dA-Za-z])/g)) {
+        if (match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => r.top);
+        const lines = tops.filter((top, i) => tops.findIndex((other) => Math.abs(other - top) < 2) === i);
+        if (lines.length > 1) faults.push({ kind: 'split', what: `${label(node)}: "${match[0]}" on ${lines.length} lines` });
       }
     }
     return faults;

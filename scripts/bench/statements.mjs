@@ -79,7 +79,7 @@ const STATEMENTS = [
     }),
   },
   {
-    button: '利润表', path: '/hs/rest/report/IncomeStatement', page: 'page-liruntabl',
+    button: '利润表', path: '/hs/rest/report/IncomeStatementByMonth', page: 'page-liruntabl',
     reply: reply({ project: name, amount_year: (i) => amount(i, 5), amount_month: (i) => amount(i, 6) }),
   },
   {
@@ -124,7 +124,7 @@ try {
     // The reply: marked when its request is done, before the app's own listeners see it.
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-      if (/\/hs\/rest\/report\/\w+Statement$|BalanceSheet$/.test(String(url))) {
+      if (/\/hs\/rest\/report\/\w+Statement(ByMonth)?$|BalanceSheet$/.test(String(url))) {
         this.addEventListener('readystatechange', () => {
           if (this.readyState === 4) performance.mark('bench:reply');
         });

@@ -22,7 +22,12 @@ const KEYS = {
   /** Written by both pickers: "number|name" by the accounts picker, joined names by the publishing picker. */
   pickedNames: 'gongsi',
   publishingIds: 'unit_idtwo',
+  /** The home tab's last content replies, one JSON object (`HomeReplies`). */
+  homeReplies: 'homeReplies',
 } as const;
+
+/** The key the home tab keeps its last content replies under, for tests that look at the store. */
+export const HOME_REPLIES_KEY = KEYS.homeReplies;
 
 /** The names of the stored values. */
 export type StoredName = keyof typeof KEYS;
@@ -61,6 +66,8 @@ export class UserState {
   readonly version = this.text(KEYS.version);
   /** The current period's year. */
   readonly year = this.text(KEYS.year);
+  /** The home tab's kept replies as stored text; an object is written as JSON. Logging out empties it. */
+  readonly homeTabReplies = this.text(KEYS.homeReplies);
 
   /** The current period, "yyyymm"; written with its year. */
   readonly period: Stored<string | undefined> = Object.assign(() => this.read(KEYS.period), {

@@ -1,19 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalStorageService } from './local-storage.service';
+import { UserState } from '@app/user-state';
 import { parseJson } from './envelopes';
-import { HOME_REPLIES_KEY } from './home-replies.key';
 
 /** The content lists the home tab keeps. */
 export type HomeList = 'cmsMsglist' | 'ProductgetPageList' | 'cmsTaxPlanningPageList' | 'getNewListfenye';
 
 /**
  * The last reply of each of the home tab's content lists, kept on the device so a start draws those
- * sections at once while the new replies are on their way: one JSON object under HOME_REPLIES_KEY,
+ * sections at once while the new replies are on their way: one JSON object in the user state,
  * the reply text by endpoint.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeReplies {
-  private readonly storage = inject(LocalStorageService);
+  private readonly state = inject(UserState);
 
   /** A list's kept reply through the list's own reader; undefined when none is kept or it no longer reads. */
   kept<T>(list: HomeList, read: (body: unknown) => T): T | undefined {
@@ -28,12 +27,12 @@ export class HomeReplies {
 
   /** Keeps a list's latest reply text in place of the one before. */
   keep(list: HomeList, reply: string): void {
-    this.storage.write(HOME_REPLIES_KEY, { ...this.texts(), [list]: reply });
+    this.state.homeTabReplies.set({ ...this.texts(), [list]: reply });
   }
 
   /** The kept reply texts; anything unreadable counts as nothing kept. */
   private texts(): Partial<Record<HomeList, string>> {
-    const text = this.storage.read(HOME_REPLIES_KEY);
+    const text = this.state.homeTabReplies();
     if (text === undefined) return {};
     try {
       const kept: unknown = JSON.parse(text);

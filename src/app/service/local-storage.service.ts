@@ -43,34 +43,10 @@ export class LocalStorageService {
   }
 
   /**
-   * Run once at start-up, before the first screen is chosen. A web view store the system emptied
-   * gets the phone's copy back; an intact one stays as it is and the copy is brought in line with
-   * it (which also gives a copy to a login made before the app kept one). Only an empty store waits
-   * for the phone; in a browser this resolves at once and asks nothing.
+   * Run once at start-up, before the first screen is chosen: see `KeyBackup.restore`. In a browser
+   * this resolves at once and asks nothing.
    */
-  async restore(): Promise<void> {
-    if (!this.backup) return;
-    if (this.store.length > 0) {
-      this.backup.replace(this.snapshot());
-      return;
-    }
-    try {
-      const saved = await this.backup.entries();
-      // Nothing is overwritten that was written while the copy was being read.
-      for (const [key, value] of Object.entries(saved)) if (this.store.getItem(key) === null) this.store.setItem(key, value);
-    } catch (err: unknown) {
-      // Without the copy the app starts as after a log out, which it would have done anyway.
-      console.error('restoring the store:', err);
-    }
-  }
-
-  private snapshot(): Record<string, string> {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < this.store.length; i++) {
-      const key = this.store.key(i);
-      const value = key === null ? null : this.store.getItem(key);
-      if (key !== null && value !== null) entries[key] = value;
-    }
-    return entries;
+  restore(): Promise<void> {
+    return this.backup ? this.backup.restore(this.store) : Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /** One line of a statement as shown: item name and two amounts. */
 export type StatementLine = readonly [string, string, string];
@@ -32,6 +32,7 @@ export type StatementLine = readonly [string, string, string];
     </div>
   `,
   styleUrl: './statement-table.scss',
+  host: { '[style.--amount-ch]': 'amountWidth()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StatementTable {
@@ -42,4 +43,21 @@ export class StatementTable {
 
   /** The lines as the template draws them. */
   protected readonly rows = this.lines;
+
+  /**
+   * The widest amount, in widths of a digit: every amount column is that wide, so the columns of
+   * all lines line up while no amount breaks inside (a bookkeeper would read two numbers).
+   */
+  protected readonly amountWidth = computed(() => {
+    let widest = 0;
+    for (const line of this.rows()) widest = Math.max(widest, digitWidths(line[1]), digitWidths(line[2]));
+    return widest;
+  });
+}
+
+/** How many digit widths a text takes: a separator about half of one, a CJK character about two. */
+function digitWidths(text: string): number {
+  let width = 0;
+  for (const char of text) width += char === '.' || char === ',' ? 0.5 : char.codePointAt(0)! >= 0x2e80 ? 2 : 1;
+  return width;
 }

@@ -11,7 +11,7 @@ import { shuishoumoreScreen } from '../shuishoumore/shuishoumore.loader';
 import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
 import { Index, REFRESH_CLOSE_MS } from './index';
 import { indicators } from './index.read';
-import { HOME_REPLIES_KEY } from '@app/service/home-replies.key';
+import { HOME_REPLIES_KEY } from '@app/user-state';
 
 const DEFAULT_NAME = DEFAULT_SETTINGS.defaultServiceCompany;
 const UNITS = { errorCode: '1200', result: [{ DWZD_BH: '000011', DWZD_MC: '青禾' }, { DWZD_BH: '000012', DWZD_MC: '明远' }] };
