@@ -45,5 +45,5 @@ const engine: ChartEngine = {
 };
 
 export const chartLibraryProviders: Provider[] = [
-  { provide: CHART_ENGINE, useValue: { loaded: () => engine, load: () => Promise.resolve(engine), reload: () => Promise.resolve(engine) } },
+  { provide: CHART_ENGINE, useValue: { loaded: () => engine, load: () => Promise.resolve(engine), reload: () => Promise.resolve(engine), prefetch: () => undefined } },
 ];

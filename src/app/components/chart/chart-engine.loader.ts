@@ -73,11 +73,13 @@ export interface ChartEngines {
   load(): Promise<ChartEngine>;
   /** Downloads the library again after a failed download. */
   reload(): Promise<ChartEngine>;
+  /** Starts the download without waiting; a failure surfaces when a chart view asks for it. */
+  prefetch(): void;
 }
 
 /** The chart library; the first chart view to appear triggers the download if its opener did not. */
 export const CHART_ENGINE = new InjectionToken<ChartEngines>('chart engine', {
   providedIn: 'root',
-  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine }),
+  factory: () => ({ loaded: loadedChartEngine, load: loadChartEngine, reload: reloadChartEngine, prefetch: prefetchChartEngine }),
 });
 

@@ -66,6 +66,10 @@ export class FakeChartEngines implements ChartEngines {
   reload(): Promise<ChartEngine> {
     return this.load();
   }
+
+  prefetch(): void {
+    this.load().then(undefined, () => undefined);
+  }
 }
 
 export function fakeChartProviders(engines: FakeChartEngine | FakeChartEngines = new FakeChartEngine()): Provider[] {

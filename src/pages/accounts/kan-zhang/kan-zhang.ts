@@ -143,7 +143,7 @@ export class KanZhang implements OnInit {
    */
   private prefetchCharts(): void {
     whenIdle(() => {
-      this.charts.load().catch(() => undefined);
+      this.charts.prefetch();
       this.navigation.preload(liushuiScreen);
       this.navigation.preload(nashuiScreen);
     });
