@@ -76,9 +76,9 @@ for (const [file, title] of [
 
 // Further measurements, one self-contained script each (scripts/bench/*.mjs): each may use the build
 // in dist/app made above and starts and stops whatever else it needs.
-// The stock tab app they compare with is built once here for all of them; stock.mjs is their helper.
+// The stock tab app they compare with is built once here for all of them; stock.mjs and app-page.mjs are their helpers.
 const more = 'scripts/bench';
-const helpers = new Set(['stock.mjs']);
+const helpers = new Set(['stock.mjs', 'app-page.mjs']);
 const stock = buildStockApp();
 try {
   for (const file of existsSync(more) ? readdirSync(more).filter((f) => f.endsWith('.mjs') && !helpers.has(f)).sort() : []) {

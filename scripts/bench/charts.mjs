@@ -13,12 +13,13 @@
 // Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 31300),
 // and stops them.
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure as staticOf } from '../finish-build.mjs';
+import { appPage, chromiumPath, seedStoreOnce, writeAppConfig } from './app-page.mjs';
 
 const out = 'dist/app';
 const stats = join(out, 'stats.json');
@@ -60,14 +61,6 @@ console.log(`  accounts tab chunks (start-up and tab shell): ${leaked.length ===
 failed ||= leaked.length > 0;
 
 // In the browser: what the tab fetches, and how long the profit trend takes to draw.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 const browserPath = chromiumPath();
 if (!browserPath) {
   console.log('  (chromium not found: browser measurements skipped)');
@@ -78,10 +71,7 @@ const base = Number(process.env.CHARTS_PORT_BASE ?? '31300');
 const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30 };
 const origin = (p) => `http://127.0.0.1:${p}`;
 const config = join(tmpdir(), `bench-charts-config-${base}.json`);
-writeFileSync(config, JSON.stringify({
-  origins: { openApi: origin(ports.openApi), report: origin(ports.report), content: origin(ports.content) },
-  downloadPage: `${origin(ports.app)}/none.html`, defaultServiceCompany: '华信财税服务有限公司', device: 'emulated',
-}));
+writeAppConfig(config, ports);
 const children = [
   spawn('npx', ['tsx', 'services/src/main.ts', '--reset', '--quiet', '--db', join(tmpdir(), `bench-charts-${base}.db`),
     '--ports', `${ports.openApi},${ports.report},${ports.content}`], { stdio: 'ignore', detached: true }),
@@ -131,20 +121,8 @@ async function openChart(browser, throttle) {
         return fillText.apply(this, args);
       };
     });
-    await context.addInitScript((entries) => {
-      // Only the app's own page: the download page the version check opens in a new tab would
-      // otherwise empty the store again, and the chart screen could open without its year.
-      if (location.pathname !== '/' || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, STORE);
-    const page = await context.newPage();
-    // The version check opens the download page in a new tab at this first start; chromium stops
-    // drawing the app's tab behind it and holds its frames to one a second. Back to the app.
-    context.on('page', (opened) => {
-      if (opened !== page) void page.bringToFront().catch(() => undefined);
-    });
+    await seedStoreOnce(context, STORE);
+    const page = await appPage(context);
     if (throttle > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

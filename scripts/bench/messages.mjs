@@ -14,11 +14,12 @@
 // messages go straight into the bench's database file before the services start. MESSAGES_COUNT,
 // MESSAGES_RUNS and MESSAGES_THROTTLE change the list length, the runs and the slowdown.
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
+import { appPage, chromiumPath, seedStoreOnce, writeAppConfig } from './app-page.mjs';
 
 const BASE = Number(process.env.MESSAGES_PORT_BASE ?? '31900');
 const PORTS = { openApi: BASE + 82, report: BASE + 90, content: BASE + 10, app: BASE + 30 };
@@ -31,18 +32,12 @@ const USER = { inLogin: 'true', user_no: '13800000003', loginrole: '0', phone: '
 
 if (!existsSync('dist/app/browser/index.html')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
 
-const chromiumPath = process.env.CHROMIUM_PATH
-  ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+const browserPath = chromiumPath();
 
 const work = mkdtempSync(join(tmpdir(), 'messages-bench-'));
 const db = join(work, 'bench.db');
 const config = join(work, 'config.json');
-writeFileSync(config, JSON.stringify({
-  origins: { openApi: origin(PORTS.openApi), report: origin(PORTS.report), content: origin(PORTS.content) },
-  downloadPage: `${origin(PORTS.app)}/download.html`,
-  defaultServiceCompany: '华信财税服务有限公司',
-  device: 'emulated',
-}));
+writeAppConfig(config, PORTS);
 
 const children = new Set();
 function start(command, args) {
@@ -105,19 +100,8 @@ async function seed() {
 async function openMessages(browser, company) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
-    await context.addInitScript((entries) => {
-      // Only the app's own page: the download page the version check may open would empty the store.
-      if (location.pathname !== '/' || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, USER);
-    const page = await context.newPage();
-    // Should the version check open the download page in a new tab, chromium stops drawing the
-    // app's tab behind it and holds its frames to one a second. Back to the app.
-    context.on('page', (opened) => {
-      if (opened !== page) void page.bringToFront().catch(() => undefined);
-    });
+    await seedStoreOnce(context, USER);
+    const page = await appPage(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(origin(PORTS.app));
@@ -200,7 +184,7 @@ try {
   start('node', ['scripts/serve-dist.mjs', '--port', String(PORTS.app), '--config', config]);
   await waitFor(`${origin(PORTS.openApi)}/dev/sms-outbox?phone=0`);
   await waitFor(`${origin(PORTS.app)}/config.json`);
-  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const browser = await chromium.launch({ executablePath: browserPath });
   const runs = [];
   for (let run = 0; run < RUNS; run++) runs.push(await openMessages(browser, company));
   await browser.close();

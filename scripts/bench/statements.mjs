@@ -8,11 +8,12 @@
 // the frame that shows the rows come from the browser's long-animation-frame entries (frames
 // under 50 ms are not reported: shown as "< 50"). CPU is throttled 4x, as for a mid-range phone.
 // Goal: read + render under 50 ms of scripting (median of the openings).
-import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { appPage, chromiumPath, writeAppConfig } from './app-page.mjs';
 
 // Ports: STATEMENTS_PORT_BASE (default 31600) moves them.
 const BASE = Number(process.env.STATEMENTS_PORT_BASE ?? '31600');
@@ -28,17 +29,11 @@ if (!existsSync('dist/app/browser/index.html')) {
   process.exit(1);
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH
-  ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+const browserPath = chromiumPath();
 
 const work = mkdtempSync(join(tmpdir(), 'statements-bench-'));
 const config = join(work, 'config.json');
-writeFileSync(config, JSON.stringify({
-  origins: { openApi: origin(PORTS.openApi), report: origin(PORTS.report), content: origin(PORTS.content) },
-  downloadPage: `${origin(PORTS.app)}/download.html`,
-  defaultServiceCompany: '华信财税服务有限公司',
-  device: 'emulated',
-}));
+writeAppConfig(config, PORTS);
 
 const children = [];
 const start = (cmd, args) => {
@@ -118,7 +113,7 @@ try {
   await ready(`${origin(PORTS.openApi)}/dev/sms-outbox?phone=0`);
   await ready(`${origin(PORTS.app)}/config.json`);
 
-  browser = await chromium.launch({ executablePath: chromiumPath });
+  browser = await chromium.launch({ executablePath: browserPath });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   await context.addInitScript((lines) => {
     // The reply: marked when its request is done, before the app's own listeners see it.
@@ -148,12 +143,7 @@ try {
     };
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, LINES);
-  const page = await context.newPage();
-  // The version check opens the download page in a new tab at this first start; chromium stops
-  // drawing the app's tab behind it and holds its frames to one a second. Back to the app.
-  context.on('page', (opened) => {
-    if (opened !== page) void page.bringToFront().catch(() => undefined);
-  });
+  const page = await appPage(context);
   for (const s of STATEMENTS) {
     await page.route(`**${s.path}`, (route) => route.request().method() === 'OPTIONS'
       ? route.continue()
