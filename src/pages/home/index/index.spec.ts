@@ -9,7 +9,7 @@ import { serviceMessageScreen } from '../service-message/service-message.loader'
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 import { shuishoumoreScreen } from '../shuishoumore/shuishoumore.loader';
 import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
-import { Index, REFRESH_CLOSE_MS } from './index';
+import { Index, REFRESHER_LATEST_MS, REFRESH_CLOSE_MS } from './index';
 import { indicators } from './index.read';
 import { HOME_REPLIES_KEY } from '@app/user-state';
 
@@ -381,6 +381,43 @@ describe('Index', () => {
       await settle();
       await kit.fixture.whenStable();
       expect(waiting()).toEqual([]);
+    });
+
+    describe('pull to refresh', () => {
+      const refresher = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-content > page-home-refresher[slot="fixed"] > ion-refresher[slot="fixed"]');
+
+      it('comes once the first loads are in, and a release loads again', async () => {
+        const kit = open({}, true, true);
+        answerAll(kit);
+        kit.requests.hold('ProductgetPageList');
+        const element = await render(kit);
+        await settle();
+        await new Promise((r) => setTimeout(r, 50));
+        expect(element.querySelector('ion-refresher')).toBeNull();
+        kit.requests.held('ProductgetPageList')[0]?.answer(CONTENT_REPLIES.ProductgetPageList);
+        await vi.waitFor(() => expect(refresher(element)).not.toBeNull());
+        expect(refresher(element)?.querySelector('ion-refresher-content')?.getAttribute('pullingtext')).toBe('下拉刷新');
+        const before = kit.requests.order.length;
+        refresher(element)?.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+        expect(kit.requests.order.slice(before)).toEqual(['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList', 'getNewListfenye', 'getunits']);
+      });
+
+      it('comes after a while even when a reply never does', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          const kit = open({}, true, true);
+          answerAll(kit);
+          kit.requests.hold('getunits');
+          const element = await render(kit);
+          await vi.advanceTimersByTimeAsync(REFRESHER_LATEST_MS - 10);
+          expect(element.querySelector('ion-refresher')).toBeNull();
+          await vi.advanceTimersByTimeAsync(20);
+          vi.useRealTimers();
+          await vi.waitFor(() => expect(refresher(element)).not.toBeNull());
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it.each([

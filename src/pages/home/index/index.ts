@@ -1,9 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { IonRefresher } from '@ui/refresher';
-import { IonRefresherContent } from '@ui/refresher-content';
 import { APP_SETTINGS } from '@app/settings';
 import { UserState } from '@app/user-state';
 import { ContentApi, OpenApi } from '@app/service/requests';
@@ -31,13 +27,14 @@ import { serviceMessageScreen } from '../service-message/service-message.loader'
 import { HomeReplies } from '@app/service/home-replies';
 import { Indicators, indicators, units } from './index.read';
 import { UserText } from '@app/components/user-text/user-text';
-
-addIcons({ 'arrow-down': arrowDown });
+import { whenIdle } from '@app/idle';
 
 /** Key written for the service organisation profile: the user's first company. */
 const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
+/** The pull-to-refresh is added once the first loads are in, or this long after the start at the latest. */
+export const REFRESHER_LATEST_MS = 3000;
 
 type ContentList = 'products' | 'planning' | 'news';
 
@@ -46,7 +43,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-index',
-  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
+  imports: [IonContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
   templateUrl: './index.html',
   styleUrl: './index.scss',
   host: { class: 'ion-page' },
@@ -74,15 +71,22 @@ export class Index implements OnInit {
   private tickerKept = false;
   /** Loads on their way per content list: an empty section keeps the room its first page takes. */
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
+  private readonly refresherSlot = viewChild('refresherSlot', { read: ViewContainerRef });
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.native.isMobile()) {
-      void this.lookUpAtStart();
+      this.addRefresherAfter(this.lookUpAtStart());
       return;
     }
     this.showLastReplies();
-    void this.getData();
+    this.addRefresherAfter(this.getData());
     const company = this.userState.companyNumber();
     if (company !== undefined) void this.getYearData(company);
   }
@@ -151,6 +155,31 @@ export class Index implements OnInit {
 
   xianjin(): void {
     void this.navigation.push(xianjinliuliangtablScreen, this.statementParams());
+  }
+
+  /**
+   * Adds the pull-to-refresh when the page is idle after the first loads (or after
+   * REFRESHER_LATEST_MS, should a reply never come): nobody pulls to reload a page still loading,
+   * and its code and set-up stay off the way to the first screen.
+   */
+  private addRefresherAfter(firstLoads: Promise<void>): void {
+    let added = false;
+    const add = () => {
+      if (added) return;
+      added = true;
+      clearTimeout(latest);
+      whenIdle(() => void this.addRefresher());
+    };
+    const latest = setTimeout(add, REFRESHER_LATEST_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(latest));
+    void firstLoads.then(add, add);
+  }
+
+  private async addRefresher(): Promise<void> {
+    const { HomeRefresher } = await import('./home-refresher');
+    const slot = this.refresherSlot();
+    if (!slot || this.destroyed) return;
+    slot.createComponent(HomeRefresher).instance.refresh.subscribe((refresher) => this.doRefresh(refresher));
   }
 
   /** Taken at the moment of the tap; only the company is used by the statements. */
