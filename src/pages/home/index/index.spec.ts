@@ -262,11 +262,13 @@ describe('Index', () => {
       page.shuishoucontent().map((a) => a.projectTitle), page.newsContent().map((n) => n.newsTitle)];
     const LISTS = Object.keys(CONTENT_REPLIES) as Endpoint[];
 
-    it('draw the content sections at once; each new reply replaces its list and is kept in place of the old', async () => {
+    it('draw the content sections at once (the two lower ones a task later); each new reply replaces its list and is kept in place of the old', async () => {
       const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
       answerAll(kit, NO_UNITS);
       for (const list of LISTS) kit.requests.hold(list);
       kit.screen.ngOnInit();
+      expect(shown(kit.screen)).toEqual(['上次的消息', ['上次的产品'], [], []]);
+      await settle();
       expect(shown(kit.screen)).toEqual(['上次的消息', ['上次的产品'], ['上次的文章'], ['上次的新闻']]);
       for (const list of LISTS) kit.requests.held(list)[0].answer(CONTENT_REPLIES[list as keyof typeof CONTENT_REPLIES]);
       await settle();
@@ -285,6 +287,17 @@ describe('Index', () => {
       for (const list of LISTS) kit.requests.hold(list);
       kit.screen.ngOnInit();
       expect(shown(kit.screen)).toEqual(['', [], [], []]);
+    });
+
+    it('a new reply that comes before the lower kept lists are drawn keeps its place', async () => {
+      const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
+      answerAll(kit, NO_UNITS);
+      kit.requests.hold('getNewListfenye');
+      kit.screen.ngOnInit();
+      await flush();
+      expect(shown(kit.screen)).toEqual(['第一条消息', ['税易贷'], ['研发费用加计扣除'], []]);
+      await settle();
+      expect(shown(kit.screen)).toEqual(['第一条消息', ['税易贷'], ['研发费用加计扣除'], ['上次的新闻']]);
     });
 
     it('a kept message gives way to a new reply without any, and a failed reply leaves the kept lists', async () => {

@@ -69,6 +69,8 @@ export class Index implements OnInit {
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
   /** The ticker shows a message from the reply kept on the device, not from a reply of this start. */
   private tickerKept = false;
+  /** The content lists a reply of this start has filled: a kept reply drawn later gives way to it. */
+  private readonly answered = new Set<ContentList>();
   /** Loads on their way per content list: an empty section keeps the room its first page takes. */
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
   private readonly refresherSlot = viewChild('refresherSlot', { read: ViewContainerRef });
@@ -258,8 +260,11 @@ export class Index implements OnInit {
   }
 
   /**
-   * The content sections as the last replies kept on the device left them, drawn at once; each
-   * new reply replaces its list (the last reply wins). A kept reply that no longer reads is skipped.
+   * The content sections as the last replies kept on the device left them; each new reply replaces
+   * its list (the last reply wins). A kept reply that no longer reads is skipped. The ticker and the
+   * products, the top of the page, are drawn with the page; the two lists below them one task later,
+   * still before the first frame, so the start's first task stays short. A list whose new reply has
+   * come by then keeps it.
    */
   private showLastReplies(): void {
     const ticker = this.replies.kept('cmsMsglist', tickerText);
@@ -269,10 +274,12 @@ export class Index implements OnInit {
     }
     const products = this.replies.kept('ProductgetPageList', productPage);
     if (products) this.content.set(products);
-    const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
-    if (planning) this.shuishoucontent.set(planning);
-    const news = this.replies.kept('getNewListfenye', newsPage);
-    if (news) this.newsContent.set(news);
+    setTimeout(() => {
+      const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
+      if (planning && !this.answered.has('planning')) this.shuishoucontent.set(planning);
+      const news = this.replies.kept('getNewListfenye', newsPage);
+      if (news && !this.answered.has('news')) this.newsContent.set(news);
+    });
   }
 
   private async loadTicker(): Promise<void> {
@@ -312,6 +319,7 @@ export class Index implements OnInit {
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
+        this.answered.add('planning');
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
@@ -327,6 +335,7 @@ export class Index implements OnInit {
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('getNewListfenye', outcome.reply.data);
+        this.answered.add('news');
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
