@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit, createComponent, inject, signal,
+} from '@angular/core';
 import { IonContent } from '@ui/content';
 import { APP_SETTINGS } from '@app/settings';
 import { UserState } from '@app/user-state';
@@ -73,8 +75,11 @@ export class Index implements OnInit {
   private readonly answered = new Set<ContentList>();
   /** Loads on their way per content list: an empty section keeps the room its first page takes. */
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
-  private readonly refresherSlot = viewChild('refresherSlot', { read: ViewContainerRef });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
   private destroyed = false;
 
   constructor() {
@@ -177,11 +182,16 @@ export class Index implements OnInit {
     void firstLoads.then(add, add);
   }
 
+  /** Made with the framework's own component factory (start-up carries it for the page stack) as the content's first child. */
   private async addRefresher(): Promise<void> {
     const { HomeRefresher } = await import('./home-refresher');
-    const slot = this.refresherSlot();
-    if (!slot || this.destroyed) return;
-    slot.createComponent(HomeRefresher).instance.refresh.subscribe((refresher) => this.doRefresh(refresher));
+    const content = this.host.querySelector('ion-content');
+    if (!content || this.destroyed) return;
+    const ref = createComponent(HomeRefresher, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
+    ref.instance.refresh.subscribe((refresher) => this.doRefresh(refresher));
+    content.prepend(ref.location.nativeElement as HTMLElement);
+    this.appRef.attachView(ref.hostView);
+    this.destroyRef.onDestroy(() => ref.destroy());
   }
 
   /** Taken at the moment of the tap; only the company is used by the statements. */
