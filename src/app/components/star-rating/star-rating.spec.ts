@@ -12,6 +12,14 @@ class Host {
   readonly picks: number[] = [];
 }
 
+/** What a read-only row shows: each star full, half or empty by how far the filled part reaches over it. */
+function drawnFills(root: HTMLElement): StarFill[] {
+  const row = root.querySelector('.stars-read') as SVGSVGElement;
+  const tile = (Number(row.getAttribute('viewBox')?.split(' ')[2]) - 24) / 4;
+  const filled = Number(row.querySelector('.fill')?.getAttribute('width')) + 1e-6;
+  return [0, 1, 2, 3, 4].map((i) => (filled >= i * tile + 24 ? 'full' : filled >= i * tile + 12 ? 'half' : 'empty'));
+}
+
 function create(readonly = false, value: StarValue = null) {
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.readonly.set(readonly);
@@ -19,7 +27,7 @@ function create(readonly = false, value: StarValue = null) {
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const radios = () => [...root.querySelectorAll<HTMLButtonElement>('[role="radio"]')];
-  const fills = () => [...root.querySelectorAll('.star')].map((s) => (['full', 'half', 'empty'] as const).find((f) => s.classList.contains(f)));
+  const fills = () => (root.querySelector('.stars-read') ? drawnFills(root) : [...root.querySelectorAll('.star')].map((s) => (['full', 'half', 'empty'] as const).find((f) => s.classList.contains(f))));
   return { fixture, root, radios, fills, host: fixture.componentInstance };
 }
 
@@ -112,7 +120,7 @@ describe('StarRating', () => {
     expect(radios()).toEqual([]);
     expect(fills()).toEqual(drawn);
     expect(root.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(spoken);
-    (root.querySelector('.star') as HTMLElement).click();
+    (root.querySelector('.stars-read') as SVGElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
     fixture.detectChanges();
     expect(host.picks).toEqual([]);
   });

@@ -7,6 +7,17 @@ export type StarFill = 'full' | 'half' | 'empty';
 
 export const STAR_COUNT = 5;
 
+/** The star in a 24 × 24 box after its top point, all relative, so a row repeats it by moving that point. */
+const STAR_TAIL = 'l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6-5.9-3.3-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+/** Read-only stars are drawn 18 px with 2 px between them: a star's box plus that gap, in the star's units. */
+const READ_TILE = 24 + (2 * 24) / 18;
+
+/** Width of the filled part of a read-only row, in the row's units: whole stars, then the left half of the next. */
+export function readFillWidth(value: number): number {
+  const halves = Math.round(Math.min(Math.max(value, 0), STAR_COUNT) * 2);
+  return Math.floor(halves / 2) * READ_TILE + (halves % 2) * 12;
+}
+
 /** A delivered score as a number: text or number, anything else (or nothing) is no score. */
 export function starNumber(value: StarValue): number {
   if (value === null || value === undefined) return 0;
@@ -53,6 +64,10 @@ export class StarRating {
   protected readonly shown = computed(() => (this.readonly() ? starNumber(this.value()) : this.chosen() ?? starNumber(this.value())));
   protected readonly fills = computed(() => starFills(this.shown()));
   protected readonly selected = computed(() => Math.round(this.shown()));
+
+  protected readonly readView = `0 0 ${(STAR_COUNT - 1) * READ_TILE + 24} 24`;
+  protected readonly readRow = Array.from({ length: STAR_COUNT }, (_, i) => `M${12 + i * READ_TILE} 2.5${STAR_TAIL}`).join('');
+  protected readonly readFill = computed(() => readFillWidth(this.shown()));
 
   /** What a screen reader hears for a read-only control. */
   protected readonly spoken = computed(() => {
