@@ -33,10 +33,10 @@ test.describe('accounts overview', () => {
     await shot(page, 'company-picker');
     await picker.getByLabel('搜索公司').fill('恒泰');
     await expect(picker.locator('ion-radio')).toHaveText(['苏州恒泰机械制造有限公司']);
-    await page.screenshot({ path: '/work/shots/acc/company-picker-search.png' });
+    await page.screenshot({ path: 'test-results/screens/acc/company-picker-search.png' });
     await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
     await expect(picker.locator('ion-radio.radio-checked')).toHaveCount(1);
-    await page.screenshot({ path: '/work/shots/acc/company-picker-chosen.png' });
+    await page.screenshot({ path: 'test-results/screens/acc/company-picker-chosen.png' });
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, SERVICES, expect } from './fixtures';
 
 const OPEN_API = `${SERVICES.openApi}/api/OpenAPIService/`;
-const SHOTS = '/work/shots/acc';
+const SHOTS = 'test-results/screens/acc';
 
 /** The screen on top of the stack: screens below it stay in the page, hidden. */
 export const top = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -24,7 +24,7 @@ export function config(overrides: Record<string, unknown>): Record<string, unkno
 export async function shot(page: Page, name: string, fullPage = false): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.waitForTimeout(150);
-  await page.screenshot({ path: `/work/shots/home/${name}.png`, fullPage });
+  await page.screenshot({ path: `test-results/screens/home/${name}.png`, fullPage });
 }
 
 /** Counts the page's dialogs (web view alerts), dismissing each; texts in order. */
