@@ -74,6 +74,33 @@ test.describe('home dashboard', () => {
     await expect(sections(page).news).toHaveCount(3);
   });
 
+  test('a pull shows its text, and a longer one loads again and closes', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await expect(sections(page).news).toHaveCount(3);
+    // The pull-to-refresh joins the page once the first loads are in, in the content's fixed slot.
+    const refresher = page.locator('page-index ion-content > page-home-refresher > ion-refresher.hydrated');
+    await expect(refresher).toHaveCount(1);
+    await page.waitForTimeout(300);
+    const again = page.waitForRequest((r) => r.url().endsWith('/kora/cmsNews/getNewsDTOList'));
+    const pullTo = async (from: number, to: number) => {
+      for (let y = from; y <= to; y += 10) {
+        await page.mouse.move(195, y);
+        await page.waitForTimeout(16);
+      }
+    };
+    await page.mouse.move(195, 200);
+    await page.mouse.down();
+    await pullTo(210, 250);
+    await expect(refresher.getByText('下拉刷新')).toBeVisible();
+    await shot(page, 'home-pull');
+    await pullTo(260, 420);
+    await page.mouse.up();
+    await again;
+    await expect(refresher.getByText('刷新中...')).toBeVisible();
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
+    await expect(sections(page).news).toHaveCount(3);
+  });
+
   test('in a desktop browser the sections stay empty, the lists still open, and nothing alerts', async ({ app, page }) => {
     const alerts = dialogs(page);
     const content: string[] = [];

@@ -107,6 +107,17 @@ describe('CORS', () => {
     }
   });
 
+  test('an allowed preflight may be kept for ten minutes, a refused one not at all', async () => {
+    const preflight = (service: 'openApi' | 'report' | 'content', origin: string) => h.send(h.url(service, ADDRESS[service]), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    for (const service of ['openApi', 'report', 'content'] as const) {
+      expect([service, (await preflight(service, 'http://127.0.0.1:8100')).headers.get('access-control-max-age')]).toEqual([service, '600']);
+      expect([service, (await preflight(service, 'http://evil.example')).headers.get('access-control-max-age')]).toEqual([service, null]);
+    }
+  });
+
   test('CORS_ORIGINS replaces the loopback default', () => {
     const s = readSettings({ CORS_ORIGINS: 'https://app.example.com, http://localhost:4200/' });
     expect([s.corsAllowed('https://app.example.com'), s.corsAllowed('http://localhost:4200'), s.corsAllowed('http://127.0.0.1:4200')]).toEqual([

@@ -10,6 +10,8 @@ import { holdDeadlines } from './deadlines.js';
 import type { ReplyStyle } from './routes.js';
 
 export const BODY_LIMIT = 64 * 1024;
+/** How long a page may keep a preflight's answer, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 600;
 
 export interface AppOptions {
   /** The service's own reply style, for failures outside any route. */
@@ -121,6 +123,9 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
     origin: (origin, cb) => cb(null, origin !== undefined && opts.corsAllowed(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type'],
+    // The app's page may keep a preflight's answer for ten minutes (Chromium keeps at most two
+    // hours): without it every POST of a start, and every pull to refresh, waits for a preflight first.
+    maxAge: PREFLIGHT_MAX_AGE_S,
     // A bare OPTIONS gets the empty preflight answer rather than a plain-text refusal.
     strictPreflight: false,
   });

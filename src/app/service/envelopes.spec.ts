@@ -1,4 +1,5 @@
-import { ReplyError, codeIs, field, isObject, jsonText, list, noticeText, object, reportOutcome, sentOutcome, serviceOutcome } from './envelopes';
+import fc from 'fast-check';
+import { MAX_DEPTH, ReplyError, codeIs, field, isObject, jsonText, list, noticeText, object, parseJson, reportOutcome, sentOutcome, serviceOutcome } from './envelopes';
 import { deepJson, deeplyNested } from '@testing/kit';
 
 const reply = (value: unknown) => Promise.resolve(typeof value === 'string' ? value : JSON.stringify(value));
@@ -139,5 +140,57 @@ describe('reading a reply', () => {
   it('object accepts only a JSON object', () => {
     expect(object({ a: 1 })).toEqual({ a: 1 });
     for (const value of [[], null, 'x']) expect(() => object(value)).toThrow(ReplyError);
+  });
+});
+
+describe('parseJson and nesting', () => {
+  const lists = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const objects = (n: number) => '{"a":'.repeat(n - 1) + '{}' + '}'.repeat(n - 1);
+  const mixed = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 ? '{"a":' : '[')).join('') + '1' +
+    Array.from({ length: n }, (_, i) => (i % 2 ? '}' : ']')).reverse().join('');
+  const wide = (rows: number, deepAt: number, depth: number) =>
+    `[${Array.from({ length: rows }, (_, i) => (i === deepAt ? lists(depth - 1) : '{"SENDERDATE":"d","CONTENT":"c"}')).join(',')}]`;
+
+  it.each([
+    ['lists', lists],
+    ['objects', objects],
+    ['lists and objects by turns', mixed],
+  ])('%s: as deep as the limit is read, one deeper is refused', (_case, nest) => {
+    expect(() => parseJson(nest(MAX_DEPTH))).not.toThrow();
+    expect(() => parseJson(nest(MAX_DEPTH + 1))).toThrow(new ReplyError('reply is nested too deeply'));
+  });
+
+  it.each([
+    ['a long list of shallow records', wide(15_000, -1, 0), false],
+    ['a long list with one record at the limit', wide(15_000, 14_999, MAX_DEPTH), false],
+    ['a long list with one record past the limit, last', wide(15_000, 14_999, MAX_DEPTH + 1), true],
+    ['a long list with one record past the limit, first', wide(15_000, 0, MAX_DEPTH + 1), true],
+    ['a hostile million levels', lists(1_000_000), true],
+    ['plain values', '"[[[[[[[[["', false],
+  ])('%s', (_case, text, refused) => {
+    const read = () => parseJson(text);
+    if (refused) expect(read).toThrow(new ReplyError('reply is nested too deeply'));
+    else expect(read).not.toThrow();
+  });
+
+  it('refuses exactly the values nested deeper than the limit, wherever the deepest branch is', () => {
+    const depthOf = (value: unknown): number =>
+      typeof value === 'object' && value !== null ? 1 + Math.max(0, ...Object.values(value).map(depthOf)) : 0;
+    const level = fc.record({ asList: fc.boolean(), siblings: fc.array(fc.jsonValue({ maxDepth: 3 }), { maxLength: 3 }), at: fc.nat() });
+    const nested = fc.record({ depth: fc.integer({ min: MAX_DEPTH - 6, max: MAX_DEPTH + 6 }), levels: fc.array(level, { minLength: MAX_DEPTH + 6, maxLength: MAX_DEPTH + 6 }), leaf: fc.jsonValue({ maxDepth: 1 }) })
+      .map(({ depth, levels, leaf }) => levels.slice(0, depth).reduce<unknown>((inner, { asList, siblings, at }) => {
+        const items: unknown[] = [...siblings];
+        items.splice(at % (items.length + 1), 0, inner);
+        return asList ? items : Object.fromEntries(items.map((item, i) => [`k${i}`, item]));
+      }, leaf));
+    fc.assert(fc.property(nested, (value) => {
+      let refused = false;
+      try {
+        parseJson(JSON.stringify(value));
+      } catch (error) {
+        refused = error instanceof ReplyError;
+      }
+      expect(refused).toBe(depthOf(value) > MAX_DEPTH);
+    }), { numRuns: 200 });
   });
 });

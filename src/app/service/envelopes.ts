@@ -33,14 +33,38 @@ export function isObject(value: unknown): value is JsonObject {
 /** No reply of these services nests deeper; anything deeper is malformed, not data. */
 export const MAX_DEPTH = 64;
 
+/**
+ * Whether containers nest more than `limit` deep (the outermost one counts as the first). Walked
+ * without recursion, so a hostile reply cannot exhaust the call stack, and without allocating per
+ * value: a reply of thousands of records is read on the main thread while a screen opens. Only
+ * containers are kept, with their depth in a parallel list.
+ */
 function nestedDeeperThan(value: unknown, limit: number): boolean {
-  // Iterative, so a hostile reply cannot exhaust the call stack here either.
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [current, depth] = stack.pop() as [unknown, number];
-    if (typeof current !== 'object' || current === null) continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+  if (typeof value !== 'object' || value === null) return false;
+  const containers: object[] = [value];
+  const depths: number[] = [1];
+  while (containers.length > 0) {
+    const current = containers.pop() as object;
+    const depth = depths.pop() as number;
+    if (depth > limit) return true;
+    if (Array.isArray(current)) {
+      for (let i = 0; i < current.length; i++) {
+        const child: unknown = current[i];
+        if (typeof child === 'object' && child !== null) {
+          containers.push(child);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    // Parsed JSON holds own plain properties only; for…in reads them from the shape's key cache.
+    for (const key in current) {
+      const child: unknown = (current as JsonObject)[key];
+      if (typeof child === 'object' && child !== null) {
+        containers.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return false;
 }

@@ -7,9 +7,14 @@ export function shown(value: unknown): string {
   return String(value);
 }
 
-/** Elements of a list reply; an element that is no object shows as a record without fields. */
+/** One element of a list reply; an element that is no object shows as a record without fields. */
+export function record(element: unknown): JsonObject {
+  return isObject(element) ? element : {};
+}
+
+/** Elements of a list reply, each as `record` reads it. */
 export function records(value: unknown): JsonObject[] {
-  return list(value).map((element) => (isObject(element) ? element : {}));
+  return list(value).map(record);
 }
 
 /** A company of the company list: its number and name. */

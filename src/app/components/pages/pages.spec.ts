@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { PAGE_SIZE, Pages } from './pages';
 
 const items = (n: number, tag = 'm') => Array.from({ length: n }, (_, i) => `${tag}${i}`);
+const same = (item: string) => item;
 
 describe('Pages', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('Pages', () => {
     ['a long list, a page at a time', 75, [30, 60, 75, 75], true],
   ])('%s', (_case, length, counts, complete) => {
     const all = signal(items(length));
-    const pages = new Pages(all);
+    const pages = new Pages(all, same);
     const seen = [pages.shown().length];
     for (let i = 1; i < counts.length; i++) {
       pages.more();
@@ -22,14 +23,14 @@ describe('Pages', () => {
 
   it('starts again at one page for a new list', () => {
     const all = signal(items(100));
-    const pages = new Pages(all);
+    const pages = new Pages(all, same);
     pages.more();
     all.set(items(100, 'n'));
     expect(pages.shown()).toEqual(items(PAGE_SIZE, 'n'));
   });
 
   it('adds one page for an event heard twice, and completes the scroll', () => {
-    const pages = new Pages(signal(items(100)));
+    const pages = new Pages(signal(items(100)), same);
     const complete = vi.fn(() => Promise.resolve());
     const event = new CustomEvent('ionInfinite');
     Object.defineProperty(event, 'target', { value: { complete } });
@@ -37,5 +38,22 @@ describe('Pages', () => {
     pages.more(event);
     expect(pages.shown()).toHaveLength(2 * PAGE_SIZE);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads each element only when its page is first drawn, once', () => {
+    const all = signal(items(15_000));
+    const view = vi.fn((item: string) => item.toUpperCase());
+    const pages = new Pages(all, view);
+    expect(pages.shown()).toEqual(items(PAGE_SIZE, 'M'));
+    expect(view).toHaveBeenCalledTimes(PAGE_SIZE);
+    pages.more();
+    const twoPages = pages.shown();
+    expect(twoPages).toHaveLength(2 * PAGE_SIZE);
+    expect(twoPages[2 * PAGE_SIZE - 1]).toBe(`M${2 * PAGE_SIZE - 1}`);
+    expect(view).toHaveBeenCalledTimes(2 * PAGE_SIZE);
+    // A new list is read afresh, from its first page.
+    all.set(items(40, 'n'));
+    expect(pages.shown()).toEqual(items(PAGE_SIZE, 'N'));
+    expect(view).toHaveBeenCalledTimes(3 * PAGE_SIZE);
   });
 });

@@ -7,20 +7,35 @@ export const PAGE_SIZE = 30;
  * Draws a long list a page at a time, so that a screen with thousands of stored items opens (and
  * closes) as fast as one with a few: `shown` holds the first pages, `more` adds one from the
  * toolkit's infinite scroll. A new list (another company, a reload) starts again at one page.
+ * Each element is turned into what the screen draws (`view`) only when its page is first drawn,
+ * once: a list of thousands costs nothing before its first page shows.
  */
-export class Pages<T> {
-  private readonly extended = signal<{ readonly of: readonly T[]; readonly pages: number } | undefined>(undefined);
+export class Pages<R, T> {
+  private readonly extended = signal<{ readonly of: readonly R[]; readonly pages: number } | undefined>(undefined);
   // The wrapper re-emits the element's event and the template hears the element too: one scroll, one page.
   private handled: Event | undefined;
+  /** The views made so far, of the list they belong to. */
+  private viewed: { readonly of: readonly R[]; readonly items: T[] } | undefined;
 
-  constructor(private readonly all: Signal<readonly T[]>) {}
+  constructor(
+    private readonly all: Signal<readonly R[]>,
+    private readonly view: (element: R) => T,
+  ) {}
 
   private readonly pages = computed(() => {
     const extended = this.extended();
     return extended?.of === this.all() ? extended.pages : 1;
   });
 
-  readonly shown = computed(() => this.all().slice(0, this.pages() * PAGE_SIZE));
+  readonly shown = computed((): readonly T[] => {
+    const all = this.all();
+    const count = Math.min(all.length, this.pages() * PAGE_SIZE);
+    if (this.viewed?.of !== all) this.viewed = { of: all, items: [] };
+    const items = this.viewed.items;
+    for (let i = items.length; i < count; i++) items.push(this.view(all[i]));
+    return items.slice(0, count);
+  });
+
   /** Every item is drawn: the infinite scroll has nothing more to add. */
   readonly complete = computed(() => this.pages() * PAGE_SIZE >= this.all().length);
 

@@ -9,7 +9,7 @@ import { serviceMessageScreen } from '../service-message/service-message.loader'
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 import { shuishoumoreScreen } from '../shuishoumore/shuishoumore.loader';
 import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
-import { Index, REFRESH_CLOSE_MS } from './index';
+import { Index, REFRESHER_LATEST_MS, REFRESH_CLOSE_MS } from './index';
 import { indicators } from './index.read';
 import { HOME_REPLIES_KEY } from '@app/user-state';
 
@@ -262,11 +262,13 @@ describe('Index', () => {
       page.shuishoucontent().map((a) => a.projectTitle), page.newsContent().map((n) => n.newsTitle)];
     const LISTS = Object.keys(CONTENT_REPLIES) as Endpoint[];
 
-    it('draw the content sections at once; each new reply replaces its list and is kept in place of the old', async () => {
+    it('draw the content sections at once (the two lower ones a task later); each new reply replaces its list and is kept in place of the old', async () => {
       const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
       answerAll(kit, NO_UNITS);
       for (const list of LISTS) kit.requests.hold(list);
       kit.screen.ngOnInit();
+      expect(shown(kit.screen)).toEqual(['上次的消息', ['上次的产品'], [], []]);
+      await settle();
       expect(shown(kit.screen)).toEqual(['上次的消息', ['上次的产品'], ['上次的文章'], ['上次的新闻']]);
       for (const list of LISTS) kit.requests.held(list)[0].answer(CONTENT_REPLIES[list as keyof typeof CONTENT_REPLIES]);
       await settle();
@@ -285,6 +287,17 @@ describe('Index', () => {
       for (const list of LISTS) kit.requests.hold(list);
       kit.screen.ngOnInit();
       expect(shown(kit.screen)).toEqual(['', [], [], []]);
+    });
+
+    it('a new reply that comes before the lower kept lists are drawn keeps its place', async () => {
+      const kit = open({ [HOME_REPLIES_KEY]: kept(OLD) });
+      answerAll(kit, NO_UNITS);
+      kit.requests.hold('getNewListfenye');
+      kit.screen.ngOnInit();
+      await flush();
+      expect(shown(kit.screen)).toEqual(['第一条消息', ['税易贷'], ['研发费用加计扣除'], []]);
+      await settle();
+      expect(shown(kit.screen)).toEqual(['第一条消息', ['税易贷'], ['研发费用加计扣除'], ['上次的新闻']]);
     });
 
     it('a kept message gives way to a new reply without any, and a failed reply leaves the kept lists', async () => {
@@ -381,6 +394,43 @@ describe('Index', () => {
       await settle();
       await kit.fixture.whenStable();
       expect(waiting()).toEqual([]);
+    });
+
+    describe('pull to refresh', () => {
+      const refresher = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-content > page-home-refresher[slot="fixed"] > ion-refresher[slot="fixed"]');
+
+      it('comes once the first loads are in, and a release loads again', async () => {
+        const kit = open({}, true, true);
+        answerAll(kit);
+        kit.requests.hold('ProductgetPageList');
+        const element = await render(kit);
+        await settle();
+        await new Promise((r) => setTimeout(r, 50));
+        expect(element.querySelector('ion-refresher')).toBeNull();
+        kit.requests.held('ProductgetPageList')[0]?.answer(CONTENT_REPLIES.ProductgetPageList);
+        await vi.waitFor(() => expect(refresher(element)).not.toBeNull());
+        expect(refresher(element)?.querySelector('ion-refresher-content')?.getAttribute('pullingtext')).toBe('下拉刷新');
+        const before = kit.requests.order.length;
+        refresher(element)?.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+        expect(kit.requests.order.slice(before)).toEqual(['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList', 'getNewListfenye', 'getunits']);
+      });
+
+      it('comes after a while even when a reply never does', async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          const kit = open({}, true, true);
+          answerAll(kit);
+          kit.requests.hold('getunits');
+          const element = await render(kit);
+          await vi.advanceTimersByTimeAsync(REFRESHER_LATEST_MS - 10);
+          expect(element.querySelector('ion-refresher')).toBeNull();
+          await vi.advanceTimersByTimeAsync(20);
+          vi.useRealTimers();
+          await vi.waitFor(() => expect(refresher(element)).not.toBeNull());
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it.each([

@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import {
+  ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit, createComponent, inject, signal,
+} from '@angular/core';
 import { IonContent } from '@ui/content';
-import { IonRefresher } from '@ui/refresher';
-import { IonRefresherContent } from '@ui/refresher-content';
 import { APP_SETTINGS } from '@app/settings';
 import { UserState } from '@app/user-state';
 import { ContentApi, OpenApi } from '@app/service/requests';
@@ -31,13 +29,14 @@ import { serviceMessageScreen } from '../service-message/service-message.loader'
 import { HomeReplies } from '@app/service/home-replies';
 import { Indicators, indicators, units } from './index.read';
 import { UserText } from '@app/components/user-text/user-text';
-
-addIcons({ 'arrow-down': arrowDown });
+import { whenIdle } from '@app/idle';
 
 /** Key written for the service organisation profile: the user's first company. */
 const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
+/** The pull-to-refresh is added once the first loads are in, or this long after the start at the latest. */
+export const REFRESHER_LATEST_MS = 3000;
 
 type ContentList = 'products' | 'planning' | 'news';
 
@@ -46,7 +45,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-index',
-  imports: [IonContent, IonRefresher, IonRefresherContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
+  imports: [IonContent, Morepipe, UserText, ProductCard, TaxArticleRow, NewsRow],
   templateUrl: './index.html',
   styleUrl: './index.scss',
   host: { class: 'ion-page' },
@@ -72,17 +71,29 @@ export class Index implements OnInit {
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
   /** The ticker shows a message from the reply kept on the device, not from a reply of this start. */
   private tickerKept = false;
+  /** The content lists a reply of this start has filled: a kept reply drawn later gives way to it. */
+  private readonly answered = new Set<ContentList>();
   /** Loads on their way per content list: an empty section keeps the room its first page takes. */
   private readonly loading = signal<Readonly<Record<ContentList, number>>>({ products: 0, planning: 0, news: 0 });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.native.isMobile()) {
-      void this.lookUpAtStart();
+      this.addRefresherAfter(this.lookUpAtStart());
       return;
     }
     this.showLastReplies();
-    void this.getData();
+    this.addRefresherAfter(this.getData());
     const company = this.userState.companyNumber();
     if (company !== undefined) void this.getYearData(company);
   }
@@ -151,6 +162,36 @@ export class Index implements OnInit {
 
   xianjin(): void {
     void this.navigation.push(xianjinliuliangtablScreen, this.statementParams());
+  }
+
+  /**
+   * Adds the pull-to-refresh when the page is idle after the first loads (or after
+   * REFRESHER_LATEST_MS, should a reply never come): nobody pulls to reload a page still loading,
+   * and its code and set-up stay off the way to the first screen.
+   */
+  private addRefresherAfter(firstLoads: Promise<void>): void {
+    let added = false;
+    const add = () => {
+      if (added) return;
+      added = true;
+      clearTimeout(latest);
+      whenIdle(() => void this.addRefresher());
+    };
+    const latest = setTimeout(add, REFRESHER_LATEST_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(latest));
+    void firstLoads.then(add, add);
+  }
+
+  /** Made with the framework's own component factory (start-up carries it for the page stack) as the content's first child. */
+  private async addRefresher(): Promise<void> {
+    const { HomeRefresher } = await import('./home-refresher');
+    const content = this.host.querySelector('ion-content');
+    if (!content || this.destroyed) return;
+    const ref = createComponent(HomeRefresher, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
+    ref.instance.refresh.subscribe((refresher) => this.doRefresh(refresher));
+    content.prepend(ref.location.nativeElement as HTMLElement);
+    this.appRef.attachView(ref.hostView);
+    this.destroyRef.onDestroy(() => ref.destroy());
   }
 
   /** Taken at the moment of the tap; only the company is used by the statements. */
@@ -229,8 +270,11 @@ export class Index implements OnInit {
   }
 
   /**
-   * The content sections as the last replies kept on the device left them, drawn at once; each
-   * new reply replaces its list (the last reply wins). A kept reply that no longer reads is skipped.
+   * The content sections as the last replies kept on the device left them; each new reply replaces
+   * its list (the last reply wins). A kept reply that no longer reads is skipped. The ticker and the
+   * products, the top of the page, are drawn with the page; the two lists below them one task later,
+   * still before the first frame, so the start's first task stays short. A list whose new reply has
+   * come by then keeps it.
    */
   private showLastReplies(): void {
     const ticker = this.replies.kept('cmsMsglist', tickerText);
@@ -240,10 +284,12 @@ export class Index implements OnInit {
     }
     const products = this.replies.kept('ProductgetPageList', productPage);
     if (products) this.content.set(products);
-    const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
-    if (planning) this.shuishoucontent.set(planning);
-    const news = this.replies.kept('getNewListfenye', newsPage);
-    if (news) this.newsContent.set(news);
+    setTimeout(() => {
+      const planning = this.replies.kept('cmsTaxPlanningPageList', taxArticlePage);
+      if (planning && !this.answered.has('planning')) this.shuishoucontent.set(planning);
+      const news = this.replies.kept('getNewListfenye', newsPage);
+      if (news && !this.answered.has('news')) this.newsContent.set(news);
+    });
   }
 
   private async loadTicker(): Promise<void> {
@@ -283,6 +329,7 @@ export class Index implements OnInit {
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
+        this.answered.add('planning');
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
@@ -298,6 +345,7 @@ export class Index implements OnInit {
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('getNewListfenye', outcome.reply.data);
+        this.answered.add('news');
         this.newsContent.set(outcome.value);
         return;
       case 'failed':

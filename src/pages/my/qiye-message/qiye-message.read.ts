@@ -1,5 +1,5 @@
-import { ReportEnvelope, ServiceEnvelope, jsonText } from '@app/service/envelopes';
-import { UnitRecord, records, shown, unitRecords } from '../records';
+import { ReportEnvelope, ServiceEnvelope, jsonText, list } from '@app/service/envelopes';
+import { UnitRecord, record, shown, unitRecords } from '../records';
 
 export interface MessageRecord {
   readonly SENDERDATE: string;
@@ -10,7 +10,15 @@ export function companies(envelope: ServiceEnvelope): UnitRecord[] {
   return unitRecords(envelope.result);
 }
 
-/** `data` is JSON text holding the messages. */
-export function messages(envelope: ReportEnvelope): MessageRecord[] {
-  return records(jsonText(envelope.data)).map((r) => ({ SENDERDATE: shown(r['SENDERDATE']), CONTENT: shown(r['CONTENT']) }));
+/**
+ * `data` is JSON text holding the list of messages. A day can hold thousands: the list is checked
+ * here, and each element is read by `message` only when it is drawn.
+ */
+export function messages(envelope: ReportEnvelope): readonly unknown[] {
+  return list(jsonText(envelope.data));
+}
+
+export function message(element: unknown): MessageRecord {
+  const r = record(element);
+  return { SENDERDATE: shown(r['SENDERDATE']), CONTENT: shown(r['CONTENT']) };
 }

@@ -1,7 +1,8 @@
 import { ActionSheetController } from '@ui/overlay-controllers';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
-import { createScreen, failure, render, settle, type ScreenKit } from '@testing/kit';
+import { createScreen, deepJson, failure, render, settle, type ScreenKit } from '@testing/kit';
 import { qiyeMessage } from './qiye-message';
+import { message } from './qiye-message.read';
 
 const UNITS = {
   errorCode: '1200',
@@ -64,7 +65,7 @@ describe('qiyeMessage', () => {
     buttons[1].handler?.();
     await settle();
     expect(kit.screen.current()?.DWZD_BH).toBe('000013');
-    expect(kit.screen.messages()[0].CONTENT).toBe('给000013的消息');
+    expect(message(kit.screen.messages()[0]).CONTENT).toBe('给000013的消息');
     kit.screen.notificationSelect('000013');
     await settle();
     expect(kit.requests.bodies('getMessageQy')).toEqual([
@@ -83,19 +84,21 @@ describe('qiyeMessage', () => {
     late.answer(messagesOf('000013'));
     await settle();
     expect(kit.screen.current()?.DWZD_BH).toBe('000016');
-    expect(kit.screen.messages()[0].CONTENT).toBe('给000016的消息');
+    expect(message(kit.screen.messages()[0]).CONTENT).toBe('给000016的消息');
   });
 
   it.each([
     ['an empty list empties the messages', { code: '1200', data: '[]' }, []],
     ['another code keeps the previous messages', { code: '1404', data: '' }, ['给000012的消息']],
     ['a failed request keeps them too', failure(500), ['给000012的消息']],
+    ['data that is no list keeps them', { code: '1200', data: '{"SENDERDATE":"2026-12-02","CONTENT":"x"}' }, ['给000012的消息']],
+    ['data nested too deeply keeps them', { code: '1200', data: `[{"SENDERDATE":"2026-12-02","CONTENT":${deepJson(70)}}]` }, ['给000012的消息']],
   ])('%s', async (_case, reply, shown) => {
     const kit = await open('0');
     kit.requests.reply('getMessageQy', reply);
     kit.screen.notificationSelect('000013');
     await settle();
-    expect(kit.screen.messages().map((m) => m.CONTENT)).toEqual(shown);
+    expect(kit.screen.messages().map((m) => message(m).CONTENT)).toEqual(shown);
     expect(kit.notices.texts).toEqual([]);
   });
 

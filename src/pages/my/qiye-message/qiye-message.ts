@@ -16,7 +16,7 @@ import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { Pages } from '@app/components/pages/pages';
 import { UnitRecord } from '../records';
-import { MessageRecord, companies, messages } from './qiye-message.read';
+import { companies, message, messages } from './qiye-message.read';
 import { UserText, userText } from '@app/components/user-text/user-text';
 
 addIcons({ chevronDown });
@@ -39,9 +39,10 @@ export class qiyeMessage implements OnInit {
   readonly companies = signal<UnitRecord[]>([]);
   /** The company the choice shows. */
   readonly current = signal<UnitRecord | undefined>(undefined);
-  readonly messages = signal<MessageRecord[]>([]);
+  /** The messages as the reply lists them; each is read when its page is drawn. */
+  readonly messages = signal<readonly unknown[]>([]);
   /** A day of messages can run to thousands: they are drawn a page at a time. */
-  protected readonly pages = new Pages(this.messages);
+  protected readonly pages = new Pages(this.messages, message);
   // A reply for a company the user has since left is dropped.
   private readonly loads = new LatestLoad();
 

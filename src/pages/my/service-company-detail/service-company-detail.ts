@@ -11,7 +11,7 @@ import { UserState } from '@app/user-state';
 import { ReportApi } from '@app/service/requests';
 import { Pages } from '@app/components/pages/pages';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { HistoryRecord, history } from './service-company-detail.read';
+import { evaluation, history } from './service-company-detail.read';
 import { UserText } from '@app/components/user-text/user-text';
 
 /** Every evaluation one company has given the agency, newest as the service orders them. */
@@ -29,9 +29,10 @@ export class ServiceCompanyDetail implements OnInit {
 
   /** The rating company, as the overview delivered it; absent for an entry without one. */
   readonly f_unit = input<unknown>(undefined);
-  readonly list = signal<HistoryRecord[]>([]);
+  /** The evaluations as the reply lists them; each is read when its page is drawn. */
+  readonly list = signal<readonly unknown[]>([]);
   /** A long history is drawn a page at a time. */
-  protected readonly pages = new Pages(this.list);
+  protected readonly pages = new Pages(this.list, evaluation);
 
   protected readonly criteria = [
     { label: '效率', key: 'EFFICIENCY' },
