@@ -47,6 +47,10 @@ test.describe('profit trend', () => {
     await expect.poll(() => chartPoints(chart)).toEqual(detail.map((d) => `${Number(d.date.slice(4))}月：${d.cost}`));
     await screen.locator('page-chart canvas').first().hover({ position: { x: 150, y: 150 } });
     await expect(screen.locator('page-chart')).toContainText('￥');
+    // The tip of the month under the finger, in the line's pattern, with that month's figure.
+    const tip = screen.locator('page-chart div').filter({ hasText: /^\d{1,2}月：￥/ }).last();
+    await expect(tip).toBeVisible();
+    expect(detail.map((d) => `${Number(d.date.slice(4))}月：￥${d.cost}`)).toContain((await tip.textContent())?.trim());
     await shot(page, 'liushui-tooltip');
   });
 

@@ -1,6 +1,6 @@
 // Chart measurements, run by `npm run bench` after it has built dist/app with stats:
 //  1. the chart chunk (the chart library and everything only it pulls in), raw and gzip, against
-//     the aim of at most 170 KiB gzip;
+//     the aim of at most 170 KiB gzip, and that the library's parts the build leaves out stay out;
 //  2. that the accounts tab carries no chart code in the chunks it loads statically, and that in
 //     chromium it fetches the library only once its figures are drawn (at idle, ahead of a tap);
 //  3. the time to the drawn chart, in chromium, from this script's own performance marks (the app
@@ -54,6 +54,17 @@ const chart = chartFiles.map(size).reduce((a, s) => ({ raw: a.raw + s.raw, gzip:
 const aim = 170 * 1024;
 console.log(`  chart chunk (${chartFiles.length} file${chartFiles.length === 1 ? '' : 's'}): raw ${kib(chart.raw)}, gzip ${kib(chart.gzip)}`
   + `  (aim: at most ${kib(aim)} gzip: ${chart.gzip <= aim ? 'met' : 'NOT met'})`);
+
+// The parts the build swaps for empty stand-ins (angular.json's fileReplacements): their modules
+// would be back in the chunk should the library move them.
+const LEFT_OUT = ['component/axisPointer/BaseAxisPointer.js', 'component/axisPointer/axisTrigger.js', 'component/graphic/GraphicView.js',
+  'component/tooltip/TooltipRichContent.js', 'theme/dark.js', 'loading/default.js', 'scale/Log.js', 'data/helper/transform.js',
+  'legacy/dataSelectAction.js'];
+// A stand-in keeps the part's name among the inputs, at a few bytes.
+const bytesOf = (part) => chartFiles.reduce((n, f) => n + (outputs[f].inputs?.[`node_modules/echarts/lib/${part}`]?.bytesInOutput ?? 0), 0);
+const backIn = LEFT_OUT.filter((part) => bytesOf(part) > 400);
+console.log(`  library parts neither chart uses: ${backIn.length === 0 ? 'left out' : `BACK IN (${backIn.join(', ')})`}`);
+failed ||= backIn.length > 0;
 
 const tabFiles = staticClosure([main, tabs]);
 const leaked = chartInputs(tabFiles);
@@ -149,9 +160,22 @@ async function openChart(browser, throttle) {
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
+    // Waited for from inside the page: Playwright's waitForFunction would first run its own script
+    // in the page's world, some 50 ms of the measured time at 4x.
+    const drawn = page.evaluate(() => new Promise((resolve) => {
+      if (performance.getEntriesByName('bench:drawn').length > 0) resolve();
+      else new PerformanceObserver((list, seen) => {
+        if (list.getEntries().some((e) => e.name === 'bench:drawn')) {
+          seen.disconnect();
+          resolve();
+        }
+      }).observe({ type: 'mark' });
+    }));
     const beforeTap = [...fetched];
     await page.locator('page-kan-zhang .card').first().click();
-    await page.waitForFunction(() => performance.getEntriesByName('bench:drawn').length > 0, undefined, { timeout: 20_000 });
+    await Promise.race([drawn, page.waitForTimeout(20_000).then(() => {
+      throw new Error('the profit trend was not drawn within 20 s');
+    })]);
     return await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0].startTime;
       const times = { screen: at('bench:drawn') - at('bench:screen'), tap: at('bench:drawn') - at('bench:tap') };

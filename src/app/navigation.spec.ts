@@ -1,6 +1,7 @@
-import { Component, input } from '@angular/core';
+import { Component, OnInit, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ui/nav';
+import { IonSegment } from '@ui/segment';
 import { provideIonic } from '@ui/ionic-providers';
 import { ModalController } from '@ui/overlay-controllers';
 import { Navigation, screen } from './navigation';
@@ -48,6 +49,36 @@ describe('Navigation', () => {
     const page = (fixture.nativeElement as HTMLElement).querySelector('page-target');
     expect(page?.textContent).toBe('000101/03');
   }, 20_000);
+
+  it('warm builds a screen and its toolkit elements once off the page, runs nothing of it, and drops it', async () => {
+    const seen = { built: 0, ran: 0, readyInPage: false };
+    @Component({ selector: 'page-warmed', imports: [IonSegment], template: '<ion-segment />', host: { class: 'ion-page' } })
+    class Warmed implements OnInit {
+      constructor() {
+        seen.built++;
+      }
+      ngOnInit(): void {
+        seen.ran++;
+      }
+    }
+    const navigation = TestBed.inject(Navigation);
+    const before = document.body.children.length;
+    const added = new Set<Element>();
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) node.querySelectorAll('ion-segment').forEach((e) => added.add(e));
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await navigation.warm(screen(async () => Warmed));
+    watch.disconnect();
+    // The toolkit's element was in the page, under a hidden shelf, and had drawn itself.
+    const [segment] = [...added];
+    seen.readyInPage = added.size === 1 && segment?.closest('[hidden]') !== null && segment?.classList.contains('hydrated') === true;
+    expect(seen).toEqual({ built: 1, ran: 0, readyInPage: true });
+    expect(document.querySelector('ion-segment')).toBeNull();
+    expect(document.body.children.length).toBe(before);
+    // A screen whose code cannot be fetched is left to its push.
+    await expect(navigation.warm(() => Promise.reject(new TypeError('offline')))).resolves.toBeUndefined();
+  });
 
   it('modal names the dialog, passes its layout and the parameters, and resolves with the value it closes with', async () => {
     const navigation = TestBed.inject(Navigation);

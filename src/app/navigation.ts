@@ -1,4 +1,4 @@
-import { Injectable, InputSignalWithTransform, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InputSignalWithTransform, Type, createComponent, inject } from '@angular/core';
 import { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
@@ -30,6 +30,7 @@ export function screen<C>(load: () => Promise<Type<C>>): ScreenLoader<C> {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private nav: IonNav | undefined;
   /** Screens being pushed by `pushOnce` whose transition has not finished yet. */
   private readonly arriving = new Set<Type<unknown>>();
@@ -51,6 +52,35 @@ export class Navigation {
    */
   preload(load: ScreenLoader<unknown>): void {
     load().catch(() => undefined);
+  }
+
+  /**
+   * Builds a screen once off the page and drops it, without running it: no change detection, so
+   * it reads no parameter and loads nothing. The framework's first creation of its components and
+   * the toolkit's first elements of each kind it uses (their styles added to the page, so the whole
+   * page's styles are worked out again) then happen now rather than when a person opens it. Never
+   * shown; a screen whose code cannot be fetched is left to its push.
+   */
+  async warm(load: ScreenLoader<unknown>): Promise<void> {
+    let component: Type<unknown>;
+    try {
+      component = await load();
+    } catch {
+      return;
+    }
+    const shelf = document.createElement('div');
+    shelf.hidden = true;
+    document.body.append(shelf);
+    const ref = createComponent(component, { environmentInjector: this.injector, hostElement: shelf.appendChild(document.createElement('div')) });
+    try {
+      const ready = [...shelf.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')]
+        .map((element) => element.componentOnReady?.());
+      // An element that never reports back must not keep the shelf in the page.
+      await Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 2000))]);
+    } finally {
+      ref.destroy();
+      shelf.remove();
+    }
   }
 
   async push<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {

@@ -3,16 +3,13 @@
 // say), which the recording fake of chart-testing accepts. Nothing in the app imports it.
 import { Provider } from '@angular/core';
 import { LineChart, PieChart } from 'echarts/charts';
-import {
-  GraphicComponent, GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipComponent,
-} from 'echarts/components';
+import { GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipComponent } from 'echarts/components';
 import { init, setPlatformAPI, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import type { ChartEngine, ChartOption } from '@app/components/chart/chart-option';
 
-use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, GraphicComponent,
-  SVGRenderer]);
+use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, SVGRenderer]);
 // jsdom has no canvas to measure text with: every character counts as one em.
 setPlatformAPI({ measureText: (text = '') => ({ width: text.length * 12 }) });
 

@@ -19,15 +19,18 @@ export class FakeNavigation {
   readonly closedWith: unknown[] = [];
   /** Screens whose code was fetched ahead (never loaded here). */
   readonly preloaded: ScreenLoader<unknown>[] = [];
+  /** Screens built once off the page ahead (never built here). */
+  readonly warmed: ScreenLoader<unknown>[] = [];
 
   /** The last screen opened. */
   get last(): Opened | undefined {
     return this.opened.at(-1);
   }
 
-  asNavigation(): Pick<Navigation, 'preload' | 'push' | 'pushOnce' | 'setRoot' | 'pop' | 'canGoBack' | 'modal' | 'closeModal'> {
+  asNavigation(): Pick<Navigation, 'preload' | 'warm' | 'push' | 'pushOnce' | 'setRoot' | 'pop' | 'canGoBack' | 'modal' | 'closeModal'> {
     return {
       preload: (load) => void this.preloaded.push(load),
+      warm: async (load) => void this.warmed.push(load),
       push: async (load, params) => void this.opened.push({ how: 'push', load, params }),
       pushOnce: async (load, params) => void this.opened.push({ how: 'pushOnce', load, params }),
       setRoot: async (load, params) => void this.opened.push({ how: 'setRoot', load, params }),

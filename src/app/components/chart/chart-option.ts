@@ -1,14 +1,13 @@
 import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type {
-  GraphicComponentOption, GridComponentOption, LegendComponentOption, MarkPointComponentOption,
-  TooltipComponentOption,
+  GridComponentOption, LegendComponentOption, MarkPointComponentOption, TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 
 /** The chart descriptions the app draws: the line and the ring, with only the parts they use. */
 export type ChartOption = ComposeOption<
   | LineSeriesOption | PieSeriesOption | GridComponentOption | TooltipComponentOption | LegendComponentOption
-  | MarkPointComponentOption | GraphicComponentOption
+  | MarkPointComponentOption
 >;
 
 /** One drawn chart, as the chart view uses it. */
@@ -24,7 +23,8 @@ export interface ChartEngine {
   init(element: HTMLElement): ChartInstance;
 }
 
-type Point = number | string | null | undefined;
+/** A value the library draws as a point: an empty slot, "" and "-" are months without one (as in month-tip.ts). */
+const hasPoint = (value: unknown): boolean => value !== null && value !== undefined && value !== '' && value !== '-';
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -42,11 +42,9 @@ export function describeChart(option: ChartOption | undefined): string {
   const categories = axis && 'data' in axis && Array.isArray(axis.data) ? axis.data.map(textOf) : [];
   for (const series of asList(option.series)) {
     if (series.type === 'line') {
-      const data = (series.data ?? []) as Point[];
+      const data = (series.data ?? []) as unknown[];
       data.forEach((value, i) => {
-        if (value !== null && value !== undefined && value !== '' && value !== '-') {
-          parts.push(`${categories[i] ?? i + 1}：${value}`);
-        }
+        if (hasPoint(value)) parts.push(`${categories[i] ?? i + 1}：${textOf(value)}`);
       });
     } else if (series.type === 'pie') {
       const label = series.label?.formatter;

@@ -147,6 +147,11 @@ describe('KanZhang', () => {
       await settle();
       expect(engines.engine.loads).toBe(loads);
       expect(kit.nav.preloaded).toEqual(loads ? [liushuiScreen, nashuiScreen] : []);
+      // Then built off the page, one idle moment each.
+      await settle();
+      await settle();
+      await settle();
+      expect(kit.nav.warmed).toEqual([liushuiScreen, nashuiScreen]);
     });
 
     it('keep the company name of an earlier overview when a later one fails', async () => {

@@ -146,7 +146,19 @@ export class KanZhang implements OnInit {
       this.charts.prefetch();
       this.navigation.preload(liushuiScreen);
       this.navigation.preload(nashuiScreen);
+      void this.warmCharts();
     });
+  }
+
+  /**
+   * Then each chart screen is built once off the page, each at a later idle moment: the first
+   * opening of a screen otherwise pays for the framework's and the toolkit's first-time work.
+   */
+  private async warmCharts(): Promise<void> {
+    for (const load of [liushuiScreen, nashuiScreen]) {
+      await new Promise<void>((done) => whenIdle(done));
+      await this.navigation.warm(load);
+    }
   }
 
   private showDefaults(): void {

@@ -84,7 +84,7 @@ describe('getPie', () => {
   ])('the ring is laid out in the area above the legend, %s', (_, rate, text, picture) => {
     const option = getPie(1, rate, [], []);
     const [ring] = option.series as PieSeriesOption[];
-    expect(option.graphic).toBeUndefined();
+    expect(Object.keys(option)).not.toContain('graphic');
     expect([ring?.top, ring?.bottom, ring?.center, ring?.radius]).toEqual([8, LEGEND_ROOM, ['50%', '50%'], ['55%', '75%']]);
     expect(ring?.label?.formatter).toBe(text);
     expect(ring?.label?.rich?.['burden']?.backgroundColor).toEqual(picture && { image: picture });
