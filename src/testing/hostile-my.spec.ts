@@ -202,7 +202,7 @@ const averages = screenCase(ServiceCompany, {
     expect(kit.requests.sent('daijizhangzonghe')).toEqual([{ params: { unit_id: AGENCY } }]);
     expect(drawnTexts(kit, '.overall-score')).toEqual([summary.average]);
     const readOut = (values: Record<string, string>) => SCORES.map((key, i) => spoken(LABELS[i], values[key]));
-    const labels = [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('.stars[role=img]')].map((e) => e.getAttribute('aria-label'));
+    const labels = [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('page-star-rating [role=img]')].map((e) => e.getAttribute('aria-label'));
     expect(labels).toEqual([...readOut(summary), ...companies.flatMap((c) => readOut(Object.fromEntries(SCORES.map((k) => [k, shown(c[k])]))))]);
     expect(drawnTexts(kit, '.entry .heading')).toEqual(companies.map((c) => userText(shown(c['UNIT_MC']))));
     expect(drawnTexts(kit, '.entry .time')).toEqual(companies.map((c) => `评价时间：${shown(c['f_crdate'])}`));

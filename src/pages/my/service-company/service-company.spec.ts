@@ -38,8 +38,9 @@ describe('ServiceCompany', () => {
     expect(root.querySelector('.overall-score')?.textContent?.trim()).toBe('4.066666666666666');
     const summary = [...root.querySelectorAll('.summary [role="img"]')].map((e) => e.getAttribute('aria-label'));
     expect(summary).toEqual(['效率：3.5星', '态度：4星', '专业度：4.7星']);
-    const halves = root.querySelector('.summary page-star-rating')?.querySelectorAll('.star.half');
-    expect(halves).toHaveLength(1);
+    // 3.5: three whole stars of 24 units with their gaps (80 units), then the left half of the fourth.
+    const filled = root.querySelector('.summary page-star-rating .fill')?.getAttribute('width');
+    expect(Number(filled)).toBeCloseTo(92, 3);
     const entry = root.querySelectorAll('.entry')[1];
     expect(entry.textContent).toContain('评价时间：2026-11-30 09:00:00');
     expect(entry.textContent).toContain('历史评价>>');
