@@ -31,20 +31,35 @@ export const engine: ChartEngine = {
 };
 
 /**
- * Draws a small line chart off the page and drops it: the library's first chart costs far more
- * than later ones (its code is compiled and its caches filled as it first runs), and that first
- * one should not be the chart a person has just asked for.
+ * A chart of the profit trend's kind and shape (twelve months of figures as text, the same axes,
+ * tip and pins), which the warm-up draws. The library's work for a drawing depends on its shape:
+ * warmed with a smaller one (three points, no pin labels), the trend's first drawing still cost
+ * about half again as much as the next.
+ */
+export const WARM_LINE: ChartOption = {
+  grid: { top: 50, bottom: 10, left: 10, containLabel: true },
+  tooltip: { trigger: 'axis', formatter: '{b}：￥{c}' },
+  xAxis: { type: 'category', boundaryGap: false, data: Array.from({ length: 12 }, (_, i) => `${i + 1}月`) },
+  yAxis: { type: 'value', scale: false, minInterval: 0.01, axisLabel: { formatter: '￥{value}' } },
+  series: [{
+    type: 'line',
+    data: Array.from({ length: 12 }, (_, i) => `${(i * 7) % 12}.50`),
+    markPoint: { label: { fontSize: 10 }, data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] },
+  }],
+};
+
+/** The height the chart screens give the trend; the warm-up draws at it and the window's width. */
+const WARM_HEIGHT = 300;
+
+/**
+ * Draws a chart like the profit trend off the page and drops it: the library's first chart costs
+ * far more than later ones (its code is compiled and its caches filled as it first runs), and that
+ * first one should not be the chart a person has just asked for.
  */
 export function warm(): void {
-  const chart = init(document.createElement('div'), undefined, { renderer: 'canvas', width: 120, height: 80 });
+  const width = Math.max(window.innerWidth, 1);
+  const chart = init(document.createElement('div'), undefined, { renderer: 'canvas', width, height: WARM_HEIGHT });
   const tip = monthTip(chart);
-  chart.setOption(tip.take({
-    animation: false,
-    grid: { containLabel: true },
-    tooltip: { trigger: 'axis' },
-    xAxis: { type: 'category', data: ['1月', '2月', '3月'] },
-    yAxis: { type: 'value', axisLabel: { formatter: '￥{value}' } },
-    series: [{ type: 'line', data: [1, 3, 2], markPoint: { data: [{ type: 'max', name: '最大值' }, { type: 'min', name: '最小值' }] } }],
-  }));
+  chart.setOption({ ...tip.take(WARM_LINE), animation: false });
   chart.dispose();
 }

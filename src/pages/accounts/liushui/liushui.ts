@@ -67,8 +67,10 @@ export class liushui implements OnInit {
     this.year.set(this.userState.year() ?? null);
     const year = this.year();
     const company = this.company_no() ?? null;
-    void this.getYearData(year, company);
+    // The months first: the chart waits for them, and a reply is only read once the screen's first
+    // frame is out, in the order the replies come in.
     void this.getMonthData(year, company, 1);
+    void this.getYearData(year, company);
   }
 
   async getYearData(year: string | number | null, company_no: string | null): Promise<void> {
