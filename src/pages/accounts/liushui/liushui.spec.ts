@@ -2,6 +2,7 @@ import { createScreen, failure, raw, render, settle, type ScreenKit } from '@tes
 import { fakeChartProviders } from '@app/components/chart/chart-testing';
 import { liushui } from './liushui';
 import { drawnSvg } from '@testing/chart-library';
+import { WARM_LINE } from '@app/components/chart/chart-engine';
 import { MONTH_LABELS, emptySlots, getLine, getMonthSlots, yearTotals, type MonthRecord, type Slots } from './liushui.read';
 import { yearsUpTo } from './year-switcher';
 
@@ -61,6 +62,17 @@ describe('getLine', () => {
   });
 });
 
+describe('the chart library warm-up', () => {
+  // Warmed with a chart of another shape, the library's first real drawing of the trend cost about
+  // half again as much as the next: the warm-up is the trend itself, over figures of its own.
+  it('draws exactly the chart the profit trend describes for the same figures', () => {
+    const series = [WARM_LINE.series].flat()[0];
+    const figures = (series?.data ?? []) as Slots;
+    expect(figures).toHaveLength(12);
+    expect(WARM_LINE).toEqual(getLine(figures));
+  });
+});
+
 describe('getLine, drawn by the chart library', () => {
   // Figures far below a cent (generated replies found them) left the library no step for the value
   // axis: it threw, and without its checks drew the axis with no labels at all.
@@ -104,6 +116,8 @@ describe('liushui', () => {
     expect(kit.requests.bodies('profitOverview')).toEqual([body]);
     // One detail directly, one after the totals.
     expect(kit.requests.bodies('profitDetail')).toEqual([body, body]);
+    // The months first: the chart waits for their reply, and replies are read in the order they come.
+    expect(kit.requests.order).toEqual(['profitDetail', 'profitOverview', 'profitDetail']);
     expect([kit.screen.incomeall(), kit.screen.costall(), kit.screen.profitall()]).toEqual(['120.50', '80.25', '40.25']);
     expect(kit.screen.chart()).toEqual(lineOf(kit.screen.incomeList()));
     expect(kit.screen.listbottom()).toHaveLength(12);
