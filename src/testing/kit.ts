@@ -1,6 +1,6 @@
 // The test kit: fake services, notices, navigation and device layer, and factories for a screen or a shared service.
 export {
-  createScreen, createService, another, openNext, render, settle, flush,
+  createScreen, createService, another, openNext, render, settle, painted, flush,
   type Fakes, type FakeOptions, type ScreenKit, type ScreenOptions, type ServiceKit,
 } from './screen';
 export { FakeRequests, raw, failure, type Answer, type Endpoint, type HeldCall } from './requests';

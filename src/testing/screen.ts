@@ -115,6 +115,10 @@ export async function render<C>(kit: ScreenKit<C>): Promise<HTMLElement> {
 /** Lets pending promise callbacks (replies already answered) run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
+/** Once the frame being prepared now has been painted, and what waited for that paint has run. */
+export const painted = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))));
+
 /** With fake timers: runs pending microtasks and due timers. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -4,6 +4,18 @@ import { Signal, computed, signal } from '@angular/core';
 export const PAGE_SIZE = 30;
 
 /**
+ * Items of a new list drawn with its first frame, more than a screen holds even under large text;
+ * the rest of the first page follows once that frame is painted, so the first items show sooner.
+ */
+export const FIRST_DRAWN = 10;
+
+/** Runs `then` once the browser has painted the frame being prepared now. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then));
+  else setTimeout(then);
+}
+
+/**
  * Draws a long list a page at a time, so that a screen with thousands of stored items opens (and
  * closes) as fast as one with a few: `shown` holds the first pages, `more` adds one from the
  * toolkit's infinite scroll. A new list (another company, a reload) starts again at one page.
@@ -16,6 +28,9 @@ export class Pages<R, T> {
   private handled: Event | undefined;
   /** The views made so far, of the list they belong to. */
   private viewed: { readonly of: readonly R[]; readonly items: T[] } | undefined;
+  /** The list whose first frame has been painted: from then on it is drawn by whole pages. */
+  private readonly painted = signal<readonly R[] | undefined>(undefined);
+  private painting: readonly R[] | undefined;
 
   constructor(
     private readonly all: Signal<readonly R[]>,
@@ -29,7 +44,11 @@ export class Pages<R, T> {
 
   readonly shown = computed((): readonly T[] => {
     const all = this.all();
-    const count = Math.min(all.length, this.pages() * PAGE_SIZE);
+    let count = Math.min(all.length, this.pages() * PAGE_SIZE);
+    if (count > FIRST_DRAWN && this.painted() !== all) {
+      count = FIRST_DRAWN;
+      this.fillAfterPaint(all);
+    }
     if (this.viewed?.of !== all) this.viewed = { of: all, items: [] };
     const items = this.viewed.items;
     for (let i = items.length; i < count; i++) items.push(this.view(all[i]));
@@ -38,6 +57,12 @@ export class Pages<R, T> {
 
   /** Every item is drawn: the infinite scroll has nothing more to add. */
   readonly complete = computed(() => this.pages() * PAGE_SIZE >= this.all().length);
+
+  private fillAfterPaint(all: readonly R[]): void {
+    if (this.painting === all) return;
+    this.painting = all;
+    afterPaint(() => this.painted.set(all));
+  }
 
   more(event?: Event): void {
     if (event !== undefined && event === this.handled) return;

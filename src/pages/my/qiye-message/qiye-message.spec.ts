@@ -1,6 +1,7 @@
 import { ActionSheetController } from '@ui/overlay-controllers';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
-import { createScreen, deepJson, failure, render, settle, type ScreenKit } from '@testing/kit';
+import { FIRST_DRAWN } from '@app/components/pages/pages';
+import { createScreen, deepJson, failure, painted, render, settle, type ScreenKit } from '@testing/kit';
 import { qiyeMessage } from './qiye-message';
 import { message } from './qiye-message.read';
 
@@ -131,6 +132,8 @@ describe('qiyeMessage', () => {
       kit.screen.notificationSelect('000012');
       await settle();
       expect(kit.screen.messages()).toHaveLength(15_000);
+      expect(drawn(kit)).toEqual(Array.from({ length: FIRST_DRAWN }, (_, i) => `000012-${i}`));
+      await painted();
       expect(drawn(kit)).toEqual(Array.from({ length: 30 }, (_, i) => `000012-${i}`));
       scrolledToEnd(kit);
       expect(drawn(kit)).toHaveLength(60);
@@ -143,12 +146,15 @@ describe('qiyeMessage', () => {
       kit.screen.notificationSelect('000012');
       await settle();
       drawn(kit);
+      await painted();
       scrolledToEnd(kit);
       expect(drawn(kit)).toHaveLength(45);
       const scroll = (kit.fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll');
       expect(scroll?.hasAttribute('disabled') || (scroll as HTMLIonInfiniteScrollElement | null)?.disabled).toBe(true);
       kit.screen.notificationSelect('000013');
       await settle();
+      drawn(kit);
+      await painted();
       expect(drawn(kit)).toEqual(Array.from({ length: 30 }, (_, i) => `000013-${i}`));
     });
   });

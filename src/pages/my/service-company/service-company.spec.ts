@@ -1,4 +1,4 @@
-import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
+import { createScreen, failure, painted, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
 import { ServiceCompanyDetail } from '../service-company-detail/service-company-detail';
 import { ServiceCompany } from './service-company';
@@ -171,6 +171,8 @@ describe('ServiceCompanyDetail', () => {
     kit.requests.reply('getlspj', { code: '1200', data: JSON.stringify(long) });
     const root = await render(kit);
     await settle();
+    kit.fixture.detectChanges();
+    await painted();
     kit.fixture.detectChanges();
     expect(root.querySelectorAll('section.block')).toHaveLength(30);
     root.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
