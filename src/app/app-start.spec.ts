@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '@ui/ionic-providers';
+import { HomeStart } from '@app/service/home-start';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { MyApp } from './app';
@@ -34,6 +35,7 @@ function start(inLogin?: string) {
       provideIonic({ mode: 'ios', useSetInputAPI: true }),
       { provide: Navigation, useValue: navigation },
       { provide: VersionCheck, useValue: { run } },
+      { provide: HomeStart, useValue: { begin: () => undefined } },
     ],
   });
   TestBed.createComponent(MyApp).detectChanges();
@@ -95,6 +97,7 @@ function startNative(web: Record<string, string>, preferences: FakePreferences) 
       provideIonic({ mode: 'ios', useSetInputAPI: true }),
       { provide: Navigation, useValue: navigation },
       { provide: VersionCheck, useValue: { run: vi.fn(async () => undefined) } },
+      { provide: HomeStart, useValue: { begin: () => undefined } },
       nativeStoreProviders(preferences),
     ],
   });

@@ -6,6 +6,7 @@ import { MyApp } from './app';
 import { Navigation, ScreenLoader } from './navigation';
 import { VersionCheck } from './version-check';
 import { provideIonic } from '@ui/ionic-providers';
+import { HomeStart } from '@app/service/home-start';
 
 /** The priority Ionic's overlays register at for the back action (above any page handler). */
 const OVERLAY_PRIORITY = 100;
@@ -61,18 +62,20 @@ async function start(storage: Record<string, string> = {}) {
     exitApp: vi.fn(async () => undefined),
   };
   const versionCheck = { run: vi.fn(async () => undefined) };
+  const homeStart = { begin: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
       { provide: Navigation, useValue: navigation },
       { provide: DeviceShell, useValue: shell },
       { provide: VersionCheck, useValue: versionCheck },
+      { provide: HomeStart, useValue: homeStart },
     ],
   });
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
-  return { fixture, stack, navigation, shell, versionCheck };
+  return { fixture, stack, navigation, shell, versionCheck, homeStart };
 }
 
 describe('MyApp', () => {
@@ -82,12 +85,14 @@ describe('MyApp', () => {
   });
 
   it.each([
-    ['the stored login flag "true"', { inLogin: 'true' }, tabsPageScreen],
-    ['no stored login flag', {}, loginPageScreen],
-    ['any other flag', { inLogin: 'false' }, loginPageScreen],
-  ])('on start with %s: splash hidden, status bar set, first screen pushed', async (_case, storage, first) => {
+    ['the stored login flag "true"', { inLogin: 'true' }, tabsPageScreen, 1],
+    ['no stored login flag', {}, loginPageScreen, 0],
+    ['any other flag', { inLogin: 'false' }, loginPageScreen, 0],
+  ])('on start with %s: splash hidden, status bar set, first screen pushed', async (_case, storage, first, homeRequests) => {
     const app = await start(storage);
     expect(app.stack).toEqual([first]);
+    // The home tab's requests go out early only for a stored login, before the tab shell is pushed.
+    expect(app.homeStart.begin).toHaveBeenCalledTimes(homeRequests);
     expect(app.navigation.attach).toHaveBeenCalledTimes(1);
     expect(app.shell.hideSplash).toHaveBeenCalledTimes(1);
     expect(app.shell.defaultStatusBar).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { Navigation } from './navigation';
 import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
 import { DeviceShell } from '@app/device/device-shell';
+import { HomeStart } from '@app/service/home-start';
 
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
@@ -40,6 +41,7 @@ export class MyApp implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly versionCheck = inject(VersionCheck);
   private readonly shell = inject(DeviceShell);
+  private readonly homeStart = inject(HomeStart);
   private readonly nav = viewChild.required(IonNav);
 
   ngOnInit(): void {
@@ -47,7 +49,11 @@ export class MyApp implements OnInit {
     // in a browser, and with an intact store, nothing is waited for.
     void this.userState.restore().then(() => {
       // The tab shell's code is fetched while the platform gets ready; start() decides what opens.
-      if (this.userState.loggedIn()) void tabsPageScreen().catch(() => undefined);
+      // The home tab's first requests go out now too, not once its code is loaded and built.
+      if (this.userState.loggedIn()) {
+        this.homeStart.begin();
+        void tabsPageScreen().catch(() => undefined);
+      }
       return this.platform.ready();
     }).then(() => this.start());
   }

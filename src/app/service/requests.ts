@@ -73,16 +73,21 @@ export class ContentApi {
         this.address(endpoint),
         body,
         {},
-        (reply) => {
-          try {
-            const value = options.read ? options.read(parseJson(reply.data)) : (undefined as T);
-            resolve({ kind: 'success', value, reply });
-          } catch (error) {
-            resolve({ kind: 'failed', error });
-          }
-        },
+        (reply) => resolve(options.read ? readContent(reply, options.read) : { kind: 'success', value: undefined as T, reply }),
         (failure) => resolve({ kind: 'failed', error: new ReplyError('device post failed'), failure }),
       );
     });
+  }
+}
+
+/**
+ * A content reply read as `post` with that reader reads it: for a reply fetched before its reader
+ * was at hand (the home tab's requests sent at start-up). A body that does not read is a failure.
+ */
+export function readContent<T>(reply: DeviceReply, read: (body: unknown) => T): ContentOutcome<T> {
+  try {
+    return { kind: 'success', value: read(parseJson(reply.data)), reply };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }

@@ -4,7 +4,7 @@ import {
 import { IonContent } from '@ui/content';
 import { APP_SETTINGS } from '@app/settings';
 import { UserState } from '@app/user-state';
-import { ContentApi, OpenApi } from '@app/service/requests';
+import { ContentApi, ContentOutcome, OpenApi, readContent } from '@app/service/requests';
 import { UnitRecord } from '@app/service/units';
 import { Navigation } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
@@ -26,13 +26,12 @@ import { zhengcemoreScreen } from '../zhengcemore/zhengcemore.loader';
 import { shenqingdaikuanScreen } from '../shenqingdaikuan/shenqingdaikuan.loader';
 import { detailScreen } from '../detail/detail.loader';
 import { serviceMessageScreen } from '../service-message/service-message.loader';
-import { HomeReplies } from '@app/service/home-replies';
+import { HomeList, HomeReplies } from '@app/service/home-replies';
+import { HOME_LIST_BODY, HomeRequests, HomeStart, UnitsOutcome } from '@app/service/home-start';
 import { Indicators, indicators, units } from './index.read';
 import { UserText } from '@app/components/user-text/user-text';
 import { whenIdle } from '@app/idle';
 
-/** Key written for the service organisation profile: the user's first company. */
-const FIRST_PAGE = { limit: 3, page: 1 };
 /** The refresher closes this long after the pull, whether or not replies have come. */
 export const REFRESH_CLOSE_MS = 1000;
 /** The pull-to-refresh is added once the first loads are in, or this long after the start at the latest. */
@@ -54,6 +53,7 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 export class Index implements OnInit {
   private readonly userState = inject(UserState);
   private readonly replies = inject(HomeReplies);
+  private readonly homeStart = inject(HomeStart);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
   private readonly native = inject(NativeService);
@@ -81,12 +81,16 @@ export class Index implements OnInit {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
   private destroyed = false;
+  /** The first requests start-up sent for this tab, each taken by its first load. */
+  private early: { content: HomeRequests['content']; units?: Promise<UnitsOutcome> } = { content: {} };
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
+    const early = this.homeStart.claim();
+    if (early) this.early = { content: { ...early.content }, units: early.units };
     if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.native.isMobile()) {
       this.addRefresherAfter(this.lookUpAtStart());
@@ -225,8 +229,18 @@ export class Index implements OnInit {
     this.profitall.set(values.profitall);
   }
 
-  private postUnits() {
-    return this.open.post('getunits', { user_no: this.userState.userNo() ?? null }, { read: units });
+  private postUnits(): Promise<UnitsOutcome> {
+    const early = this.early.units;
+    this.early.units = undefined;
+    return early ?? this.open.post('getunits', { user_no: this.userState.userNo() ?? null }, { read: units });
+  }
+
+  /** A content list's reply: the one start-up sent for this tab, once, or else a new request. */
+  private postContent<T>(list: HomeList, read: (body: unknown) => T): Promise<ContentOutcome<T>> {
+    const early = this.early.content[list];
+    if (!early) return this.cms.post(list, HOME_LIST_BODY[list], { read });
+    delete this.early.content[list];
+    return early.then((outcome) => (outcome.kind === 'success' ? readContent(outcome.reply, read) : outcome));
   }
 
   /** The first company becomes "bhnum" and the fallback for the indicators. */
@@ -293,7 +307,7 @@ export class Index implements OnInit {
   }
 
   private async loadTicker(): Promise<void> {
-    const outcome = await this.cms.post('cmsMsglist', {}, { read: tickerText });
+    const outcome = await this.postContent('cmsMsglist', tickerText);
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('cmsMsglist', outcome.reply.data);
@@ -310,7 +324,7 @@ export class Index implements OnInit {
   }
 
   private async loadProducts(): Promise<void> {
-    const outcome = await this.cms.post('ProductgetPageList', FIRST_PAGE, { read: productPage });
+    const outcome = await this.postContent('ProductgetPageList', productPage);
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('ProductgetPageList', outcome.reply.data);
@@ -325,7 +339,7 @@ export class Index implements OnInit {
   }
 
   private async loadTaxPlanning(): Promise<void> {
-    const outcome = await this.cms.post('cmsTaxPlanningPageList', FIRST_PAGE, { read: taxArticlePage });
+    const outcome = await this.postContent('cmsTaxPlanningPageList', taxArticlePage);
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
@@ -341,7 +355,7 @@ export class Index implements OnInit {
   }
 
   private async loadNews(): Promise<void> {
-    const outcome = await this.cms.post('getNewListfenye', FIRST_PAGE, { read: newsPage });
+    const outcome = await this.postContent('getNewListfenye', newsPage);
     switch (outcome.kind) {
       case 'success':
         this.replies.keep('getNewListfenye', outcome.reply.data);
