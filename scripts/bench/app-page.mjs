@@ -49,3 +49,15 @@ export async function appPage(context) {
   });
   return page;
 }
+
+/** Resolves once `url` answers (any status below 500), within a minute. */
+export async function waitFor(url, until = Date.now() + 60_000) {
+  while (Date.now() < until) {
+    try {
+      const reply = await fetch(url);
+      if (reply.status < 500) return;
+    } catch { /* not up yet */ }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}

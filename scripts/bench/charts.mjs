@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { staticClosure as staticOf } from '../finish-build.mjs';
-import { appPage, chromiumPath, seedStoreOnce, writeAppConfig } from './app-page.mjs';
+import { appPage, chromiumPath, seedStoreOnce, waitFor, writeAppConfig } from './app-page.mjs';
 
 const out = 'dist/app';
 const stats = join(out, 'stats.json');
@@ -96,17 +96,6 @@ const stop = () => {
   }
 };
 process.on('exit', stop);
-
-async function waitFor(url, until = Date.now() + 60_000) {
-  while (Date.now() < until) {
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const STORE = { inLogin: 'true', user_no: '13800000003', loginrole: '0', phone: '13800000003', companynum: '1' };
 const RUNS = 7;

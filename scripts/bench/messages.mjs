@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
-import { appPage, chromiumPath, seedStoreOnce, writeAppConfig } from './app-page.mjs';
+import { appPage, chromiumPath, seedStoreOnce, waitFor, writeAppConfig } from './app-page.mjs';
 
 const BASE = Number(process.env.MESSAGES_PORT_BASE ?? '31900');
 const PORTS = { openApi: BASE + 82, report: BASE + 90, content: BASE + 10, app: BASE + 30 };
@@ -55,17 +55,6 @@ function stop(child) {
 }
 const stopAll = () => children.forEach(stop);
 process.on('exit', stopAll);
-
-async function waitFor(url, until = Date.now() + 60_000) {
-  while (Date.now() < until) {
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const services = (reset) => start('npx', ['tsx', 'services/src/main.ts', ...(reset ? ['--reset'] : []), '--quiet', '--db', db,
   '--ports', `${PORTS.openApi},${PORTS.report},${PORTS.content}`]);
