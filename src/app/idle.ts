@@ -7,3 +7,12 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: timeoutMs });
   else setTimeout(work, 0);
 }
+
+/**
+ * Runs `then` once the browser has painted the frame being prepared now (after a zero timeout
+ * where frames are not offered): for what may wait until the more important part of a screen shows.
+ */
+export function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then));
+  else setTimeout(then);
+}

@@ -24,6 +24,23 @@ function slowStack() {
   return { push, getActive: async () => (views.length ? { component: views.at(-1) } : undefined) };
 }
 
+describe('screen', () => {
+  it('hands a screen whose code is in out without asking for it again, and asks again after a failed fetch', async () => {
+    const fetches = vi.fn<() => Promise<typeof Target>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Target);
+    const loader = screen<Target>(fetches);
+    await expect(loader()).rejects.toThrow(TypeError);
+    expect(await loader()).toBe(Target);
+    // Loaded: the next screens come without another fetch, each within the same task.
+    let handed: unknown;
+    void loader().then((type) => (handed = type));
+    await Promise.resolve();
+    expect(handed).toBe(Target);
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('Navigation', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios', useSetInputAPI: true })] }));
 

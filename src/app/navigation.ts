@@ -18,9 +18,15 @@ export type ScreenInputs<C> = {
     C[K] extends InputSignalWithTransform<unknown, infer W> ? W : never;
 };
 
-/** Declares a screen's loader once, in the screen's own folder; callers import this. */
+/**
+ * Declares a screen's loader once, in the screen's own folder; callers import this. Once its code
+ * is in, the loader hands the screen out at once: asking again for a module already run answers
+ * only a task later, and a tap's push would wait that long before its screen is even made. A
+ * failed fetch is not kept: the next call asks again.
+ */
 export function screen<C>(load: () => Promise<Type<C>>): ScreenLoader<C> {
-  return load;
+  let loaded: Type<C> | undefined;
+  return () => (loaded ? Promise.resolve(loaded) : load().then((type) => (loaded = type)));
 }
 
 /**

@@ -19,7 +19,7 @@ import {
 } from './hostile';
 import { chartLibraryProviders } from './chart-library';
 import { failure, type Endpoint } from './requests';
-import { settle } from './screen';
+import { painted, settle } from './screen';
 import { userText } from '@app/components/user-text/user-text';
 
 // The accounts tab and the screens it opens: every reply each one reads, fed with generated
@@ -279,6 +279,8 @@ const months = screenCase(liushui, {
   act: async (page, _kit, series) => {
     await settle();
     await page.getMonthData('2019', '000101', series);
+    // The list is drawn once the chart's frame is painted.
+    await painted();
   },
   check: (kit, reply, series) => {
     const c = classify(reply, 'errorCode');

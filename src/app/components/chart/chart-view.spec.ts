@@ -171,6 +171,8 @@ describe('ChartView', () => {
       host.option.set(getLine([1, 2, null, null, null, null, null, null, null, null, null, null]));
       await update();
       expect(engine.charts).toEqual([]);
+      // Asked before its screen's first layout, the area's size would lay the new screen out early.
+      expect(clientWidth).not.toHaveBeenCalled();
       width = 390;
       for (const seen of [...watchers]) seen();
       expect(engine.charts.length).toBe(1);

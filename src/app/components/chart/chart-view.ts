@@ -8,9 +8,9 @@ import { CHART_ENGINE } from './chart-engine.loader';
 export const LOAD_FAILED_TEXT = '图表加载失败，轻触重试';
 
 /**
- * Draws a chart description. The chart is created on the view's area as soon as the view and the
- * library are there (with the view itself when the library came with the screen), and drawn from
- * the latest description at once; it is resized whenever its screen has entered (a hidden screen
+ * Draws a chart description. The chart is created on the view's area at its first size once the
+ * view and the library are there (with the screen's first frame when the library came with the
+ * screen), and drawn from the latest description at once; it is resized whenever its screen has entered (a hidden screen
  * lays it out at zero width) and when the window changes size, and disposed with the view. When
  * the library cannot be downloaded, the area offers to try again.
  *
@@ -69,7 +69,7 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
     this.page = this.host.closest('.ion-page');
     window.addEventListener('resize', this.resize);
     this.page?.addEventListener('ionViewDidEnter', this.resize);
-    // Already in (fetched with the screen): the chart is created with its view, not a task later.
+    // Already in (fetched with the screen): the chart is made with the view's first frame, not a task later.
     const engine = this.engines.loaded();
     if (engine) this.create(engine);
     else void this.start();
@@ -104,15 +104,18 @@ export class ChartView implements OnChanges, AfterViewInit, OnDestroy {
   private create(engine: ChartEngine): void {
     const area = this.host.querySelector<HTMLElement>('.chart-area');
     if (this.chart || !area) return;
-    // The view is made before its screen is in the page: a chart created now is laid out and drawn
-    // at zero size, then all over again once the screen has entered. Instead it is created at the
-    // area's first size, which comes with the screen's first frame, not at the end of its transition.
-    if (area.clientWidth === 0 && typeof ResizeObserver === 'function') {
+    // The view is made before its screen is laid out (the toolkit draws its elements after it), so
+    // its area has no size yet: a chart created now is drawn at zero size, then all over again once
+    // the screen has entered. Instead it is created at the area's first size, which the observer
+    // reports with the screen's first frame, after its layout. Asking the area for its size here
+    // would lay the whole new screen out ahead of that frame, only to find it zero wide.
+    if (typeof ResizeObserver === 'function') {
       this.sizing ??= new ResizeObserver(() => {
         if (area.clientWidth === 0 || this.destroyed) return;
         this.sizing?.disconnect();
         this.sizing = undefined;
-        this.create(engine);
+        this.chart = engine.init(area);
+        this.draw();
       });
       this.sizing.observe(area);
       return;

@@ -1,4 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
+import { afterPaint } from '@app/idle';
 
 /** Items drawn at first, and added each time the user scrolls near the end of those drawn. */
 export const PAGE_SIZE = 30;
@@ -8,12 +9,6 @@ export const PAGE_SIZE = 30;
  * the rest of the first page follows once that frame is painted, so the first items show sooner.
  */
 export const FIRST_DRAWN = 10;
-
-/** Runs `then` once the browser has painted the frame being prepared now. */
-function afterPaint(then: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then));
-  else setTimeout(then);
-}
 
 /**
  * Draws a long list a page at a time, so that a screen with thousands of stored items opens (and

@@ -1,4 +1,4 @@
-import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
+import { createScreen, failure, painted, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { fakeChartProviders } from '@app/components/chart/chart-testing';
 import { liushui } from './liushui';
 import { drawnSvg } from '@testing/chart-library';
@@ -177,9 +177,26 @@ describe('liushui', () => {
     it('lists figures that are no text as JSON, even those that cannot be written as text at all', async () => {
       kit.requests.reply('profitDetail', detail(month('202401', { toString: 1 }, [1, 2], null)));
       await kit.screen.getMonthData('2024', '000011', 1);
+      await painted();
       kit.fixture.detectChanges();
       const shown = (selector: string) => (kit.fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent;
       expect([shown('.income'), shown('.cost'), shown('.profit')]).toEqual(['收¥{"toString":1}', '支¥[1,2]', '¥']);
+    });
+
+    it('draws the chart of new months first and their list once that frame is painted', async () => {
+      const rows = () => [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('.month-number')].map((e) => e.textContent);
+      await painted();
+      kit.fixture.detectChanges();
+      expect(rows()).toHaveLength(12);
+      const records = [month('202401', '4.5'), month('202402', '5.5')];
+      kit.requests.reply('profitDetail', detail(...records));
+      await kit.screen.getMonthData('2024', '000011', 1);
+      kit.fixture.detectChanges();
+      expect(kit.screen.chart()).toEqual(getLine(getMonthSlots(records).incomeList));
+      expect(rows()).toHaveLength(12);
+      await painted();
+      kit.fixture.detectChanges();
+      expect(rows()).toEqual(['01', '02']);
     });
 
     it('a five-character date keeps the earlier drawing and lists the rest without month and year', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
@@ -14,7 +14,10 @@ import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthLine, monthRecords, yearTotals } from './liushui.read';
+import { afterPaint } from '@app/idle';
+import {
+  MonthLine, MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthLine, monthRecords, yearTotals,
+} from './liushui.read';
 import { YearSwitcher } from './year-switcher';
 
 /** The three month series: 1 income, 2 expenditure, 3 profit. */
@@ -54,8 +57,13 @@ export class liushui implements OnInit {
   /** The chart description last drawn. */
   readonly chart = signal<ChartOption | undefined>(undefined);
 
-  /** The month list as drawn: the figures as text, whatever the reply put there. */
-  protected readonly lines = computed(() => this.listbottom().map(monthLine));
+  /**
+   * The month list as drawn: the figures as text, whatever the reply put there. It follows the
+   * months once the frame being prepared is painted, so a reply's chart reaches the screen without
+   * waiting for the rows below it to be built and laid out.
+   */
+  protected readonly lines = signal<readonly MonthLine[]>([]);
+  private listing = false;
 
   // Replies of a load the user has since replaced are dropped. A detail load is keyed by its year
   // and series, so it counts while they are still the ones asked for last: the two detail loads
@@ -104,7 +112,7 @@ export class liushui implements OnInit {
     switch (outcome.kind) {
       case 'success': {
         const filled = getMonthSlots(outcome.value);
-        this.listbottom.set(filled.rows);
+        this.list(filled.rows);
         this.incomeList.set(filled.incomeList);
         this.costList.set(filled.costList);
         this.profitList.set(filled.profitList);
@@ -113,7 +121,7 @@ export class liushui implements OnInit {
       }
       case 'rejected':
         this.toast.presentToast(noticeText(outcome.envelope.result));
-        this.listbottom.set([]);
+        this.list([]);
         this.chart.set(getLine(emptySlots()));
         return;
       case 'failed':
@@ -136,6 +144,17 @@ export class liushui implements OnInit {
     // A detail of the earlier year still on its way must not land under the new one.
     this.detailLoads.start(detailKey(year, 1));
     void this.getYearData(year, this.company_no() ?? null);
+  }
+
+  /** The months for the list; it draws the latest of them after the next paint. */
+  private list(rows: MonthRecord[]): void {
+    this.listbottom.set(rows);
+    if (this.listing) return;
+    this.listing = true;
+    afterPaint(() => {
+      this.listing = false;
+      this.lines.set(this.listbottom().map(monthLine));
+    });
   }
 
   protected segmentEvent(event: CustomEvent<{ value?: unknown }>): void {
