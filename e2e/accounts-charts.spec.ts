@@ -54,6 +54,27 @@ test.describe('profit trend', () => {
     await shot(page, 'liushui-tooltip');
   });
 
+  test('the year picker opened before the page was ever idle still offers the ten years', async ({ app, page }) => {
+    // A page that is never idle: the years are left to the tap that opens the picker.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    await expect(tab.locator('.card-line').first()).toContainText(/\d{4}年\d{2}月利润：/);
+    await tab.locator('.card').nth(0).click();
+    const screen = top(page, 'page-liushui');
+    const select = screen.locator('page-year-switcher ion-select');
+    await expect(select).toContainText(/\d{4}/);
+    await expect(screen.locator('ion-select-option')).toHaveCount(0);
+    await select.click();
+    const dialog = page.locator('ion-alert');
+    const current = new Date().getFullYear();
+    await expect(dialog.getByRole('radio')).toHaveText(Array.from({ length: 10 }, (_, i) => String(current - i)));
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('a chart library lost on the way offers to try again, and the retry draws the chart', async ({ app, page }) => {
     let fetches = 0;
     await page.route(`**/${chartLibraryFile()}*`, (route) => (fetches++ === 0 ? route.abort('internetdisconnected') : route.continue()));
