@@ -9,7 +9,8 @@
 //     its screen opens (its element enters the page) and from the tap on the profit card, once at
 //     full speed and once with the CPU slowed down 4x, as for a mid-range phone. Each run is a fresh
 //     start; the tap comes once the tab's idle fetch of the library is done, as a person's would.
-//     Goals, slowed down: drawn within 300 ms of the tap and of the screen opening.
+//     Goals, slowed down: drawn within 300 ms of the tap and of the screen opening. Also printed: tap
+//     to the first frame showing it, once the toolkit has stopped holding the entering screen invisible.
 // Starts its own services and file server on ports of its own (CHARTS_PORT_BASE, default 31300),
 // and stops them.
 import { spawn, execSync } from 'node:child_process';
@@ -151,12 +152,21 @@ async function openChart(browser, throttle) {
     });
     // Waited for from inside the page: Playwright's waitForFunction would first run its own script
     // in the page's world, some 50 ms of the measured time at 4x.
+    // Then on screen: the first frame, from the drawing on, in which the toolkit no longer holds the
+    // entering screen invisible (its slide has begun).
     const drawn = page.evaluate(() => new Promise((resolve) => {
-      if (performance.getEntriesByName('bench:drawn').length > 0) resolve();
+      const shown = () => requestAnimationFrame(() => {
+        const screen = document.querySelector('page-liushui');
+        if (screen && !screen.classList.contains('ion-page-invisible')) {
+          performance.mark('bench:seen');
+          resolve();
+        } else shown();
+      });
+      if (performance.getEntriesByName('bench:drawn').length > 0) shown();
       else new PerformanceObserver((list, seen) => {
         if (list.getEntries().some((e) => e.name === 'bench:drawn')) {
           seen.disconnect();
-          resolve();
+          shown();
         }
       }).observe({ type: 'mark' });
     }));
@@ -167,9 +177,10 @@ async function openChart(browser, throttle) {
     })]);
     return await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0].startTime;
-      const times = { screen: at('bench:drawn') - at('bench:screen'), tap: at('bench:drawn') - at('bench:tap') };
+      const times = { screen: at('bench:drawn') - at('bench:screen'), tap: at('bench:drawn') - at('bench:tap'),
+        seen: at('bench:seen') - at('bench:tap') };
       // Read: leave nothing behind for whatever measures next.
-      for (const name of ['bench:tap', 'bench:screen', 'bench:drawn']) performance.clearMarks(name);
+      for (const name of ['bench:tap', 'bench:screen', 'bench:drawn', 'bench:seen']) performance.clearMarks(name);
       return times;
     }).then((times) => ({ ...times, beforeTap, beforeFigures }));
   } finally {
@@ -201,6 +212,7 @@ try {
     console.log(`  profit trend, chromium, ${speed}, ${RUNS} cold runs:`);
     console.log(`    screen opens to drawn chart: ${line(runs.map((r) => r.screen))}`);
     console.log(`    profit card tap to drawn chart: ${line(runs.map((r) => r.tap))}`);
+    console.log(`    profit card tap to the drawn chart on screen (its screen's slide begun): ${line(runs.map((r) => r.seen))}`);
     if (throttle > 1) {
       const screen = spread(runs.map((r) => r.screen)).median;
       const tap = spread(runs.map((r) => r.tap)).median;
