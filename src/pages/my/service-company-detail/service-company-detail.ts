@@ -8,10 +8,10 @@ import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { ReportApi } from '@app/service/requests';
+import { ReportListApi } from '@app/service/list-replies';
 import { Pages } from '@app/components/pages/pages';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { evaluation, history } from './service-company-detail.read';
+import { evaluation } from './service-company-detail.read';
 import { UserText } from '@app/components/user-text/user-text';
 
 /** Every evaluation one company has given the agency, newest as the service orders them. */
@@ -25,7 +25,7 @@ import { UserText } from '@app/components/user-text/user-text';
 })
 export class ServiceCompanyDetail implements OnInit {
   private readonly userState = inject(UserState);
-  private readonly report = inject(ReportApi);
+  private readonly lists = inject(ReportListApi);
 
   /** The rating company, as the overview delivered it; absent for an entry without one. */
   readonly f_unit = input<unknown>(undefined);
@@ -48,7 +48,7 @@ export class ServiceCompanyDetail implements OnInit {
     const unit_id = this.userState.unitId() ?? null;
     const f_unit = this.f_unit();
     const params = f_unit === undefined ? { unit_id } : { unit_id, f_unit };
-    const outcome = await this.report.post('getlspj', params, { read: history });
+    const outcome = await this.lists.postList('getlspj', params);
     switch (outcome.kind) {
       case 'success':
         this.list.set(outcome.value);
