@@ -44,6 +44,11 @@ export class ListReplies {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
 
+  /** Starts the worker ahead of the first list, so that its start does not delay that request. */
+  prepare(): void {
+    this.worker();
+  }
+
   post(address: string, body: object): Promise<ListOutcome> {
     const port = this.worker();
     if (port === undefined) return this.inThread(address, body);
@@ -115,6 +120,11 @@ export class ListReplies {
 export class ReportListApi {
   private readonly base = inject(BaseDataService);
   private readonly lists = inject(ListReplies);
+
+  constructor() {
+    // Made with the screen that will ask: the worker starts while that screen is being built.
+    this.lists.prepare();
+  }
 
   postList(endpoint: ReportEndpoint, params: Params): Promise<ListOutcome> {
     return this.lists.post(this.base.address(endpoint), { params });

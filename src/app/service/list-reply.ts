@@ -1,6 +1,7 @@
-// How a long list's reply is read: one pure reading, run by the list worker and, where there is no
-// worker, on the page's own thread, so the outcome is the same either way. No Angular here: the
-// worker's bundle carries this file and the envelope rules only.
+// How a long list's reply is read: one pure reading in two halves, the envelope where the reply
+// arrives (the list worker) and the list where it is used (the page), both on the page's thread
+// where there is no worker, so the outcome is the same either way. No Angular here: the worker's
+// bundle carries this file and the envelope rules only.
 import { Outcome, ReplyError, ReportEnvelope, jsonText, list, readOutcome } from './envelopes';
 
 /** A long list's outcome: the report envelope and, on success, the list its `data` holds. */
@@ -14,10 +15,28 @@ export function listData(envelope: ReportEnvelope): readonly unknown[] {
 /** What the transport handed over: the body of a 2xx reply, or the failure (no connection, another status). */
 export type ListTransport = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
 
-/** The reply read as the report service post reads a reply with `listData` as its reader. */
-export function readListReply(reply: ListTransport): ListOutcome {
+/** The envelope of a list reply: success, rejected or failed as the report service post decides it. */
+export type EnvelopeOutcome = Outcome<ReportEnvelope, ReportEnvelope>;
+
+/** The first half of the reading, where the reply arrives: the envelope and its code. */
+export function readListEnvelope(reply: ListTransport): EnvelopeOutcome {
   if (!reply.ok) return { kind: 'failed', error: reply.error };
-  return readOutcome<ReportEnvelope, readonly unknown[]>(reply.text, 'code', { read: listData });
+  return readOutcome<ReportEnvelope, ReportEnvelope>(reply.text, 'code', {});
+}
+
+/** The second half, where the list is used: an accepted envelope's `data` read as the list. */
+export function listOutcome(outcome: EnvelopeOutcome): ListOutcome {
+  if (outcome.kind !== 'success') return outcome;
+  try {
+    return { kind: 'success', envelope: outcome.envelope, value: listData(outcome.envelope) };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+/** The reply read as the report service post reads it with `listData` as its reader. */
+export function readListReply(reply: ListTransport): ListOutcome {
+  return listOutcome(readListEnvelope(reply));
 }
 
 /** One request to the worker: the service post's address and its JSON body. */
@@ -27,23 +46,32 @@ export interface ListRequest {
   readonly body: object;
 }
 
-/** The worker's answer to one request; a failure crosses as its reason only. */
+/**
+ * The worker's answer to one request: the envelope's outcome, a failure as its reason only. The
+ * list itself is read from `data` on the page's side: parsing that text there costs the page less
+ * than receiving thousands of records as objects, and it is parsed once.
+ */
 export type ListAnswer = { readonly id: number } & (
-  | { readonly kind: 'success'; readonly envelope: ReportEnvelope; readonly value: readonly unknown[] }
-  | { readonly kind: 'rejected'; readonly envelope: ReportEnvelope }
+  | { readonly kind: 'success' | 'rejected'; readonly envelope: ReportEnvelope }
   | { readonly kind: 'failed'; readonly reason: string }
 );
 
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-export function toAnswer(id: number, outcome: ListOutcome): ListAnswer {
-  return outcome.kind === 'failed' ? { id, kind: 'failed', reason: reasonOf(outcome.error) } : { id, ...outcome };
+export function toAnswer(id: number, outcome: EnvelopeOutcome): ListAnswer {
+  switch (outcome.kind) {
+    case 'success':
+    case 'rejected':
+      return { id, kind: outcome.kind, envelope: outcome.envelope };
+    case 'failed':
+      return { id, kind: 'failed', reason: reasonOf(outcome.error) };
+  }
 }
 
 export function fromAnswer(answer: ListAnswer): ListOutcome {
   switch (answer.kind) {
     case 'success':
-      return { kind: 'success', envelope: answer.envelope, value: answer.value };
+      return listOutcome({ kind: 'success', envelope: answer.envelope, value: answer.envelope });
     case 'rejected':
       return { kind: 'rejected', envelope: answer.envelope };
     case 'failed':
@@ -51,28 +79,16 @@ export function fromAnswer(answer: ListAnswer): ListOutcome {
   }
 }
 
-/** The part of `fetch` the worker uses. */
-export type Fetch = (address: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>;
+/** The service post as the worker makes it: `request` sent, its outcome on the wire handed back. */
+export type ListPost = (request: ListRequest) => Promise<ListTransport>;
 
-/**
- * The service post as the worker makes it: the JSON body with a JSON content type and no other
- * header; a 2xx reply's body is read, anything else (no connection, another status) is a failure.
- */
-export async function fetchList(request: ListRequest, send: Fetch): Promise<ListTransport> {
+/** The worker's message handler: asks, reads the envelope, answers; never throws. */
+export async function answerListRequest(request: ListRequest, post: ListPost): Promise<ListAnswer> {
+  let reply: ListTransport;
   try {
-    const reply = await send(request.address, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(request.body),
-    });
-    if (!reply.ok) return { ok: false, error: new ReplyError(`status ${reply.status}`) };
-    return { ok: true, text: await reply.text() };
+    reply = await post(request);
   } catch (error) {
-    return { ok: false, error };
+    reply = { ok: false, error };
   }
-}
-
-/** The worker's message handler: asks, reads, answers; never throws. */
-export async function answerListRequest(request: ListRequest, send: Fetch): Promise<ListAnswer> {
-  return toAnswer(request.id, readListReply(await fetchList(request, send)));
+  return toAnswer(request.id, readListEnvelope(reply));
 }
