@@ -16,6 +16,8 @@ test('15,000 messages: the first page shows at once, the next as the user scroll
   const items = messages.locator('.messages li');
   await expect(items.first()).toContainText('第1条：');
   await expect(items).toHaveCount(30);
+  // Read off the page's thread: the list worker is running.
+  expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[\w-]+\.js$/));
   await shot(page, 'qiye-message-long');
   await items.last().scrollIntoViewIfNeeded();
   await expect(items).toHaveCount(60);
