@@ -40,3 +40,19 @@ test('a long ratings history is drawn a page at a time', async ({ app, page }) =
   await blocks.last().scrollIntoViewIfNeeded();
   await expect(blocks).toHaveCount(60);
 });
+
+// The history's first frame draws its first six entries (FIRST_ENTRIES): they must fill the screen.
+for (const size of [{ width: 390, height: 844 }, { width: 320, height: 568 }, { width: 1366, height: 900 }]) {
+  test(`the history's first six entries fill a ${size.width}×${size.height} screen`, async ({ app, page }) => {
+    await page.setViewportSize(size);
+    const history = Array.from({ length: 40 }, () => ({ UNIT_MC: '杭州', EFFICIENCY: '4', ATTITUDE: '5', SPECIALTY: '3', F_CRDATE: '2026-11-01 10:00:00' }));
+    await intercept(page, '/evaluation/getlspj', { json: { code: '1200', errorString: '', data: JSON.stringify(history) } });
+    await app.open({ storage: stateOf(ACCOUNTS.agency, '1', '000004') });
+    await (await openMy(page)).getByText('服务评价', { exact: true }).click();
+    await top(page, 'page-service-company').locator('.entry').first().click();
+    const screen = top(page, 'page-service-company-detail');
+    await expect(screen.locator('section.block')).toHaveCount(30);
+    const sixth = await screen.locator('section.block').nth(5).boundingBox();
+    expect(sixth && sixth.y + sixth.height).toBeGreaterThan(size.height);
+  });
+}

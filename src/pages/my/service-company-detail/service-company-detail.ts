@@ -14,6 +14,13 @@ import { StarRating } from '@app/components/star-rating/star-rating';
 import { evaluation } from './service-company-detail.read';
 import { UserText } from '@app/components/user-text/user-text';
 
+/**
+ * Entries drawn with the first frame: an entry is at least 150 px high (three star lines), so six
+ * fill a phone's screen and a desktop window of 900 px, and fewer are needed under larger text.
+ * Each costs the first frame a few milliseconds on a slow phone.
+ */
+export const FIRST_ENTRIES = 6;
+
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
   selector: 'page-service-company-detail',
@@ -32,7 +39,7 @@ export class ServiceCompanyDetail implements OnInit {
   /** The evaluations as the reply lists them; each is read when its page is drawn. */
   readonly list = signal<readonly unknown[]>([]);
   /** A long history is drawn a page at a time. */
-  protected readonly pages = new Pages(this.list, evaluation);
+  protected readonly pages = new Pages(this.list, evaluation, FIRST_ENTRIES);
 
   protected readonly criteria = [
     { label: '效率', key: 'EFFICIENCY' },
