@@ -142,15 +142,19 @@ async function openList(browser, screen) {
     await entry.waitFor();
     await page.evaluate(({ tag, item }) => {
       document.addEventListener('pointerdown', () => performance.mark('bench:tap'), { capture: true, once: true });
-      const seen = new MutationObserver(() => {
-        const shown = document.querySelector(tag);
-        if (shown && performance.getEntriesByName('bench:screen').length === 0) performance.mark('bench:screen');
-        if (shown?.querySelector(item)) {
-          seen.disconnect();
-          requestAnimationFrame(() => performance.mark('bench:first'));
-        }
+      // Awaited from here through a plain evaluation: polling the page from the bench would run
+      // the test tool's own script in the page while the screen opens.
+      window.__benchFirst = new Promise((drawn) => {
+        const seen = new MutationObserver(() => {
+          const shown = document.querySelector(tag);
+          if (shown && performance.getEntriesByName('bench:screen').length === 0) performance.mark('bench:screen');
+          if (shown?.querySelector(item)) {
+            seen.disconnect();
+            requestAnimationFrame(() => drawn(performance.mark('bench:first')));
+          }
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
       });
-      seen.observe(document.body, { childList: true, subtree: true });
     }, { tag, item });
     // The list's request may come from the page or from a worker: the browser's record covers both.
     const replied = new Promise((resolve) => page.on('requestfinished', (request) => {
@@ -158,7 +162,7 @@ async function openList(browser, screen) {
     }));
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await entry.click();
-    await page.waitForFunction(() => performance.getEntriesByName('bench:first').length > 0, undefined, { timeout: 120_000 });
+    await page.evaluate(() => window.__benchFirst.then(() => undefined));
     const busy = busyBetween(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:screen', 'bench:first');
     const drawn = await page.locator(`${tag} ${item}`).count();
     const opening = await page.evaluate(() => {
