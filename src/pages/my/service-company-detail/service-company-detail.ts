@@ -41,12 +41,6 @@ export class ServiceCompanyDetail implements OnInit {
   /** A long history is drawn a page at a time. */
   protected readonly pages = new Pages(this.list, evaluation, FIRST_ENTRIES);
 
-  protected readonly criteria = [
-    { label: '效率', key: 'EFFICIENCY' },
-    { label: '态度', key: 'ATTITUDE' },
-    { label: '专业度', key: 'SPECIALTY' },
-  ] as const;
-
   ngOnInit(): void {
     void this.getData();
   }

@@ -165,6 +165,8 @@ describe('ServiceCompanyDetail', () => {
     const root = kit.fixture.nativeElement as HTMLElement;
     expect([...root.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['评价人:杭州青禾文化传媒有限公司', '评价人:杭州青禾文化传媒有限公司']);
     expect(root.textContent).toContain('评价时间：2026-11-01 10:00:00');
+    expect([...root.querySelectorAll('section.block [role="img"]')].map((s) => s.getAttribute('aria-label'))).toEqual(
+      ['效率：3星', '态度：4星', '专业度：5星', '效率：5星', '态度：5星', '专业度：5星']);
     // Read-only stars only: nothing on this screen can be chosen or tapped.
     expect(root.querySelectorAll('[role="radio"], button')).toHaveLength(0);
   });
