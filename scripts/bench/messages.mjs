@@ -146,7 +146,8 @@ async function openList(browser, screen) {
       // the test tool's own script in the page while the screen opens.
       window.__benchFirst = new Promise((drawn) => {
         const seen = new MutationObserver(() => {
-          const shown = document.querySelector(tag);
+          // The screen in the stack: a copy built off the page ahead of time is not it.
+          const shown = document.querySelector(`ion-nav > ${tag}`);
           if (shown && performance.getEntriesByName('bench:screen').length === 0) performance.mark('bench:screen');
           if (shown?.querySelector(item)) {
             seen.disconnect();
@@ -187,7 +188,7 @@ async function openList(browser, screen) {
     await page.evaluate((tag) => {
       document.addEventListener('pointerdown', () => performance.mark('bench:back'), { capture: true, once: true });
       // The toolkit's back transition starts by making the leaving screen untouchable.
-      const leavingScreen = document.querySelector(tag);
+      const leavingScreen = document.querySelector(`ion-nav > ${tag}`);
       const leaving = new MutationObserver(() => {
         if (leavingScreen.style.pointerEvents !== 'none') return;
         performance.mark('bench:leaving');
@@ -195,7 +196,7 @@ async function openList(browser, screen) {
       });
       leaving.observe(leavingScreen, { attributes: true, attributeFilter: ['style'] });
       const gone = new MutationObserver(() => {
-        if (document.querySelector(tag)) return;
+        if (document.querySelector(`ion-nav > ${tag}`)) return;
         performance.mark('bench:gone');
         gone.disconnect();
       });
