@@ -29,10 +29,12 @@ interface Pending {
 }
 
 /**
- * Report replies that hold long lists, read off the page's thread: a reply of thousands of records
- * is megabytes of text parsed twice, which would hold up the screen that asked for it. One worker
- * for the session, started on the first list. Where it cannot start (no workers, its file refused)
- * the same reading runs here, after the same request through the service post.
+ * Report replies that hold long lists, received off the page's thread: a reply of thousands of
+ * records is megabytes of text to take in and parse, which would hold up the screen that asked for
+ * it. The worker hands back the envelope; the list is parsed from its `data` here. One worker for
+ * the session, started with the first screen that reads such lists. Where it cannot start (no
+ * workers, its file refused) the same reading runs here, after the same request through the
+ * service post.
  */
 @Injectable({ providedIn: 'root' })
 export class ListReplies {
