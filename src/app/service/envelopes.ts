@@ -156,17 +156,13 @@ export function readReportEnvelope(text: string): ReportEnvelope {
 
 const identity = <E, T>(envelope: E): T => envelope as unknown as T;
 
-/**
- * The outcome of one reply body already at hand: the same rules as the outcome of a request, for a
- * reply read where it arrived (off the page's thread, say).
- */
-export function readOutcome<E extends JsonObject, T>(
-  text: string,
+async function outcomeOf<E extends JsonObject, T>(
+  reply: Promise<string>,
   codeField: 'errorCode' | 'code',
   options: ReadOptions<E, T>,
-): Outcome<E, T> {
+): Promise<Outcome<E, T>> {
   try {
-    const body = parseJson(text);
+    const body = parseJson(await reply);
     const accepted = options.accepted ?? [SUCCESS];
     // A caller that tests no code still needs an object to read from.
     if (accepted === 'any') {
@@ -180,20 +176,6 @@ export function readOutcome<E extends JsonObject, T>(
   } catch (error) {
     return { kind: 'failed', error };
   }
-}
-
-async function outcomeOf<E extends JsonObject, T>(
-  reply: Promise<string>,
-  codeField: 'errorCode' | 'code',
-  options: ReadOptions<E, T>,
-): Promise<Outcome<E, T>> {
-  let text: string;
-  try {
-    text = await reply;
-  } catch (error) {
-    return { kind: 'failed', error };
-  }
-  return readOutcome(text, codeField, options);
 }
 
 /**

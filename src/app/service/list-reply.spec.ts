@@ -46,22 +46,22 @@ class HandlerPort implements ListPort {
 }
 
 describe('reading a long list reply', () => {
-  it.each(CASES)('%s', (_case, reply, kind, reason) => {
-    const outcome = readListReply(reply);
+  it.each(CASES)('%s', async (_case, reply, kind, reason) => {
+    const outcome = await readListReply(reply);
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'failed') expect(comparable(outcome)).toEqual({ kind, reason });
   });
 
-  it('success carries the envelope and the list; rejected the envelope', () => {
+  it('success carries the envelope and the list; rejected the envelope', async () => {
     const envelope = { code: '1200', errorString: '', data: JSON.stringify(ROWS) };
-    expect(readListReply(json(envelope))).toEqual({ kind: 'success', envelope, value: ROWS });
-    expect(readListReply(json({ code: '1404', errorString: '无数据' }))).toEqual({ kind: 'rejected', envelope: { code: '1404', errorString: '无数据' } });
+    expect(await readListReply(json(envelope))).toEqual({ kind: 'success', envelope, value: ROWS });
+    expect(await readListReply(json({ code: '1404', errorString: '无数据' }))).toEqual({ kind: 'rejected', envelope: { code: '1404', errorString: '无数据' } });
   });
 
   it.each(CASES)('the worker gives the same outcome as the page for %s', async (_case, reply) => {
     const answer = await answerListRequest({ id: 7, address: 'x', body: {} }, () => Promise.resolve(reply));
     expect(answer.id).toBe(7);
-    expect(comparable(fromAnswer(structuredClone(answer)))).toEqual(comparable(readListReply(reply)));
+    expect(comparable(fromAnswer(structuredClone(answer)))).toEqual(comparable(await readListReply(reply)));
   });
 
   it('a transport that throws is a failure, not a lost request', async () => {

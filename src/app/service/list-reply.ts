@@ -2,7 +2,7 @@
 // arrives (the list worker) and the list where it is used (the page), both on the page's thread
 // where there is no worker, so the outcome is the same either way. No Angular here: the worker's
 // bundle carries this file and the envelope rules only.
-import { Outcome, ReplyError, ReportEnvelope, jsonText, list, readOutcome } from './envelopes';
+import { Outcome, ReplyError, ReportEnvelope, jsonText, list, reportOutcome } from './envelopes';
 
 /** A long list's outcome: the report envelope and, on success, the list its `data` holds. */
 export type ListOutcome = Outcome<ReportEnvelope, readonly unknown[]>;
@@ -18,10 +18,12 @@ export type ListTransport = { readonly ok: true; readonly text: string } | { rea
 /** The envelope of a list reply: success, rejected or failed as the report service post decides it. */
 export type EnvelopeOutcome = Outcome<ReportEnvelope, ReportEnvelope>;
 
-/** The first half of the reading, where the reply arrives: the envelope and its code. */
-export function readListEnvelope(reply: ListTransport): EnvelopeOutcome {
-  if (!reply.ok) return { kind: 'failed', error: reply.error };
-  return readOutcome<ReportEnvelope, ReportEnvelope>(reply.text, 'code', {});
+/**
+ * The first half of the reading, where the reply arrives: the envelope and its code, by the
+ * report service post's own rules.
+ */
+export function readListEnvelope(reply: ListTransport): Promise<EnvelopeOutcome> {
+  return reportOutcome(reply.ok ? Promise.resolve(reply.text) : Promise.reject(reply.error));
 }
 
 /** The second half, where the list is used: an accepted envelope's `data` read as the list. */
@@ -35,8 +37,8 @@ export function listOutcome(outcome: EnvelopeOutcome): ListOutcome {
 }
 
 /** The reply read as the report service post reads it with `listData` as its reader. */
-export function readListReply(reply: ListTransport): ListOutcome {
-  return listOutcome(readListEnvelope(reply));
+export async function readListReply(reply: ListTransport): Promise<ListOutcome> {
+  return listOutcome(await readListEnvelope(reply));
 }
 
 /** One request to the worker: the service post's address and its JSON body. */
@@ -90,5 +92,5 @@ export async function answerListRequest(request: ListRequest, post: ListPost): P
   } catch (error) {
     reply = { ok: false, error };
   }
-  return toAnswer(request.id, readListEnvelope(reply));
+  return toAnswer(request.id, await readListEnvelope(reply));
 }
