@@ -1,5 +1,6 @@
 // The static server's Content-Security-Policy, as chromium applies it: the app runs under it
-// without a single refusal from the login form through the tabs, a chart and a statement.
+// without a single refusal from the login form through the tabs, a chart, a statement and the
+// messages (read by the list worker).
 import type { Page } from '@playwright/test';
 import { ACCOUNTS, expect, shot, test } from './support/fixtures';
 import { chartPoints } from './support/accounts';
@@ -50,5 +51,12 @@ test('the app runs under the served policy: nothing is refused', async ({ app, p
   await goBack(page, 'page-fuzhai');
   await openTab(page, '我的');
   await expect(page.locator('page-my')).toBeVisible();
+  // The messages are read by the list worker, which runs under the policy its own file is served with.
+  const messages = page.waitForResponse((r) => r.url().endsWith('/messagelog/messageqy') && r.request().method() === 'POST');
+  await page.locator('page-my').getByText('企业消息', { exact: true }).click();
+  await messages;
+  await expect(top(page, 'page-qiye-message').locator('.messages li').first()).toBeVisible();
+  expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[\w-]+\.js$/));
+  await goBack(page, 'page-qiye-message');
   expect(refused).toEqual([]);
 });

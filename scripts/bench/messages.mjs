@@ -8,7 +8,11 @@
 //    starting (the app answering the tap) and to the screen gone from the page (the toolkit's
 //    transition included, which takes the same time for a list of ten);
 //  - the message reply itself: its size, the time from request to its last byte, and JSON.parse of
-//    its body on the page's main thread (slowed down too), so a payload that dominates shows.
+//    its body on the page's main thread (slowed down too), so a payload that dominates shows;
+//  - from a trace, the time the page's main thread and the list worker were busy between the
+//    screen entering the page and the first item. Chromium slows down only a page's main thread,
+//    not its workers: the worker's time is shown as measured and, for the goal, counted again at
+//    the slowdown (added (slowdown - 1) times to the first item's time), as on a slow phone.
 // Goal: first message within 300 ms of the screen opening, and the answer to back within 300 ms
 // of the tap, slowed down.
 // Own services, db and file server on MESSAGES_PORT_BASE (default 31900: ports 31910-31990); the
@@ -138,25 +142,37 @@ async function openList(browser, screen) {
     await entry.waitFor();
     await page.evaluate(({ tag, item }) => {
       document.addEventListener('pointerdown', () => performance.mark('bench:tap'), { capture: true, once: true });
-      const seen = new MutationObserver(() => {
-        const shown = document.querySelector(tag);
-        if (shown && performance.getEntriesByName('bench:screen').length === 0) performance.mark('bench:screen');
-        if (shown?.querySelector(item)) {
-          seen.disconnect();
-          requestAnimationFrame(() => performance.mark('bench:first'));
-        }
+      // Awaited from here through a plain evaluation: polling the page from the bench would run
+      // the test tool's own script in the page while the screen opens.
+      window.__benchFirst = new Promise((drawn) => {
+        const seen = new MutationObserver(() => {
+          // The screen in the stack: a copy built off the page ahead of time is not it.
+          const shown = document.querySelector(`ion-nav > ${tag}`);
+          if (shown && performance.getEntriesByName('bench:screen').length === 0) performance.mark('bench:screen');
+          if (shown?.querySelector(item)) {
+            seen.disconnect();
+            requestAnimationFrame(() => drawn(performance.mark('bench:first')));
+          }
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
       });
-      seen.observe(document.body, { childList: true, subtree: true });
     }, { tag, item });
+    // The list's request may come from the page or from a worker: the browser's record covers both.
+    const replied = new Promise((resolve) => page.on('requestfinished', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith(screen.endpoint)) resolve(request.timing().responseEnd);
+    }));
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await entry.click();
-    await page.waitForFunction(() => performance.getEntriesByName('bench:first').length > 0, undefined, { timeout: 120_000 });
+    await page.evaluate(() => window.__benchFirst.then(() => undefined));
+    const busy = busyBetween(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:screen', 'bench:first');
     const drawn = await page.locator(`${tag} ${item}`).count();
-    const opening = await page.evaluate((endpoint) => {
+    const opening = await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0].startTime;
-      const reply = performance.getEntriesByType('resource').find((r) => r.name.endsWith(endpoint));
-      return { tap: at('bench:first') - at('bench:tap'), screen: at('bench:first') - at('bench:screen'),
-        reply: reply ? reply.responseEnd - reply.startTime : NaN };
-    }, screen.endpoint);
+      return { tap: at('bench:first') - at('bench:tap'), screen: at('bench:first') - at('bench:screen') };
+    });
+    opening.reply = await Promise.race([replied, new Promise((resolve) => setTimeout(() => resolve(NaN), 5_000))]);
+    opening.busy = busy;
+    opening.slowed = opening.screen + (THROTTLE - 1) * busy.worker;
     // The reply's parse on this thread, slowed down as the app's own is.
     const parse = await page.evaluate(async ({ address, params }) => {
       const text = await (await fetch(address, { method: 'POST', headers: { 'content-type': 'application/json' },
@@ -172,7 +188,7 @@ async function openList(browser, screen) {
     await page.evaluate((tag) => {
       document.addEventListener('pointerdown', () => performance.mark('bench:back'), { capture: true, once: true });
       // The toolkit's back transition starts by making the leaving screen untouchable.
-      const leavingScreen = document.querySelector(tag);
+      const leavingScreen = document.querySelector(`ion-nav > ${tag}`);
       const leaving = new MutationObserver(() => {
         if (leavingScreen.style.pointerEvents !== 'none') return;
         performance.mark('bench:leaving');
@@ -180,7 +196,7 @@ async function openList(browser, screen) {
       });
       leaving.observe(leavingScreen, { attributes: true, attributeFilter: ['style'] });
       const gone = new MutationObserver(() => {
-        if (document.querySelector(tag)) return;
+        if (document.querySelector(`ion-nav > ${tag}`)) return;
         performance.mark('bench:gone');
         gone.disconnect();
       });
@@ -198,6 +214,27 @@ async function openList(browser, screen) {
   }
 }
 
+/**
+ * Milliseconds the page's main thread (the thread of the marks) and any dedicated worker were busy
+ * in tasks between the `from` and `to` marks, from a chromium trace.
+ */
+function busyBetween(trace, from, to) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.filter((e) => e.name === name && e.cat?.includes('blink.user_timing')).at(-1);
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) throw new Error(`trace lacks the ${!start ? from : to} mark`);
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && /^DedicatedWorker/.test(e.args?.name ?? ''))
+    .map((e) => `${e.pid}:${e.tid}`));
+  const within = (e) => Math.max(0, Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts)) / 1000;
+  const tasks = events.filter((e) => e.ph === 'X' && e.cat === 'toplevel' && e.name === 'ThreadControllerImpl::RunTask');
+  const sum = (keep) => tasks.filter(keep).reduce((total, e) => total + within(e), 0);
+  return {
+    main: sum((e) => e.pid === start.pid && e.tid === start.tid),
+    worker: sum((e) => workers.has(`${e.pid}:${e.tid}`)),
+  };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -206,17 +243,20 @@ const line = (values) => {
 
 /** One list's lines: what is drawn at first, the timings, the reply, and the goals. */
 function report(runs, words) {
-  const first = median(runs.map((r) => r.screen));
+  const first = median(runs.map((r) => r.slowed));
   const back = median(runs.map((r) => r.back.answer));
   const { bytes, count } = runs[0].parse;
   console.log(`  ${words.items} drawn at first: ${runs[0].drawn} of ${count}`);
   console.log(`  tap on ${words.entry} to first ${words.item} drawn: ${line(runs.map((r) => r.tap))}`);
   console.log(`  screen in the page to first ${words.item} drawn: ${line(runs.map((r) => r.screen))}`);
+  console.log(`    main thread busy in that time: ${line(runs.map((r) => r.busy.main))}`);
+  console.log(`    list worker busy in that time (not slowed down by chromium): ${line(runs.map((r) => r.busy.worker))}`);
+  console.log(`    with the worker's time slowed down too: ${line(runs.map((r) => r.slowed))}`);
   console.log(`  tap on back to the back transition starting: ${line(runs.map((r) => r.back.answer))}`);
   console.log(`  tap on back to screen gone (the toolkit's transition included): ${line(runs.map((r) => r.back.gone))}`);
   console.log(`  ${words.item} reply: ${(bytes / 1024).toFixed(0)} KiB, request to last byte ${line(runs.map((r) => r.reply))}`);
   console.log(`  JSON.parse of the reply on the main thread: ${line(runs.map((r) => r.parse.ms))}`);
-  console.log(`  goal first ${words.item} within ${GOAL_MS} ms of the screen opening: ${first < GOAL_MS ? 'met' : 'NOT met'}`);
+  console.log(`  goal first ${words.item} within ${GOAL_MS} ms of the screen opening (worker slowed down too): ${first < GOAL_MS ? 'met' : 'NOT met'}`);
   console.log(`  goal back answers within ${GOAL_MS} ms: ${back < GOAL_MS ? 'met' : 'NOT met'}`);
 }
 

@@ -5,6 +5,7 @@ import { Httpallservie } from '@app/service/httpallservie';
 import { BaseDataService } from '@app/service/base-data.service';
 import { ENDPOINTS, Endpoint } from '@app/service/endpoints';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
+import { LIST_WORKER } from '@app/service/list-replies';
 
 export type { Endpoint } from '@app/service/endpoints';
 
@@ -143,6 +144,8 @@ export const fakeRequestProviders = (device: boolean) => [
   FakeRequests,
   FakeHttp,
   { provide: Httpallservie, useExisting: FakeHttp },
+  // Long lists are read as the app reads them without a worker: the same reading, over the fake post.
+  { provide: LIST_WORKER, useValue: () => undefined },
   { provide: DevicePost, useFactory: () => {
     const requests = inject(FakeRequests);
     return new FakeDevicePost(() => requests, device);

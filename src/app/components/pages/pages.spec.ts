@@ -39,6 +39,13 @@ describe('Pages', () => {
     expect(pages.shown()).toEqual(items(PAGE_SIZE, 'n'));
   });
 
+  it('draws as many items with the first frame as the list asks for', async () => {
+    const pages = new Pages(signal(items(100)), same, 6);
+    expect(pages.shown()).toEqual(items(6));
+    await painted();
+    expect(pages.shown()).toEqual(items(PAGE_SIZE));
+  });
+
   it('adds one page for an event heard twice, and completes the scroll', async () => {
     const pages = new Pages(signal(items(100)), same);
     pages.shown();

@@ -7,6 +7,7 @@ export const PAGE_SIZE = 30;
 /**
  * Items of a new list drawn with its first frame, more than a screen holds even under large text;
  * the rest of the first page follows once that frame is painted, so the first items show sooner.
+ * A list of taller items passes a smaller count that still fills the screen.
  */
 export const FIRST_DRAWN = 10;
 
@@ -30,6 +31,7 @@ export class Pages<R, T> {
   constructor(
     private readonly all: Signal<readonly R[]>,
     private readonly view: (element: R) => T,
+    private readonly firstDrawn = FIRST_DRAWN,
   ) {}
 
   private readonly pages = computed(() => {
@@ -40,8 +42,8 @@ export class Pages<R, T> {
   readonly shown = computed((): readonly T[] => {
     const all = this.all();
     let count = Math.min(all.length, this.pages() * PAGE_SIZE);
-    if (count > FIRST_DRAWN && this.painted() !== all) {
-      count = FIRST_DRAWN;
+    if (count > this.firstDrawn && this.painted() !== all) {
+      count = this.firstDrawn;
       this.fillAfterPaint(all);
     }
     if (this.viewed?.of !== all) this.viewed = { of: all, items: [] };

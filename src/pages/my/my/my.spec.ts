@@ -51,6 +51,23 @@ describe('My', () => {
     expect(kit.nav.last).toEqual({ how: 'push', load: evaluation, params: undefined });
   });
 
+  it.each([
+    ['"0": 企业消息 is offered', '0', [qiyeMessageScreen]],
+    ['"1": it is not', '1', []],
+    ['"2": it is not', '2', []],
+  ])('role %s, so its screen is fetched and built off the page at idle', async (_case, role, warmed) => {
+    vi.useFakeTimers();
+    try {
+      const kit = createScreen(My, { storage: { loginrole: role } });
+      expect(kit.nav.warmed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(kit.nav.preloaded).toEqual(warmed);
+      expect(kit.nav.warmed).toEqual(warmed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads the role for 服务评价 at each tap, and the entries only once', async () => {
     const kit = createScreen(My, { storage: { loginrole: '0' } });
     await render(kit);

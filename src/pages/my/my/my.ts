@@ -11,6 +11,7 @@ import { IonLabel } from '@ui/label';
 import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { Navigation } from '@app/navigation';
+import { whenIdle } from '@app/idle';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { guanyuwmScreen } from '../guanyuwm/guanyuwm.loader';
@@ -51,6 +52,21 @@ export class My {
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
   readonly showtab = roleNumber(this.userState.role());
+
+  constructor() {
+    if (this.showtab === 0) this.warmMessages();
+  }
+
+  /**
+   * Where 企业消息 is offered, its code is fetched and its screen built once off the page when the
+   * page is idle: a tap then pays for neither, nor for starting the worker that reads its long list.
+   */
+  private warmMessages(): void {
+    whenIdle(() => {
+      this.navigation.preload(qiyeMessageScreen);
+      whenIdle(() => void this.navigation.warm(qiyeMessageScreen));
+    });
+  }
 
   qiyeziliao(): void {
     void this.navigation.push(companyZiliaoScreen);

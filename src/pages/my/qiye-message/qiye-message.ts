@@ -13,10 +13,11 @@ import { IonToolbar } from '@ui/toolbar';
 import { ActionSheetController } from '@ui/overlay-controllers';
 import { UserState } from '@app/user-state';
 import { LatestLoad } from '@app/service/latest-load';
-import { OpenApi, ReportApi } from '@app/service/requests';
+import { OpenApi } from '@app/service/requests';
+import { ReportListApi } from '@app/service/list-replies';
 import { Pages } from '@app/components/pages/pages';
 import { UnitRecord } from '../records';
-import { companies, message, messages } from './qiye-message.read';
+import { companies, message } from './qiye-message.read';
 import { UserText, userText } from '@app/components/user-text/user-text';
 
 addIcons({ chevronDown });
@@ -33,7 +34,7 @@ addIcons({ chevronDown });
 export class qiyeMessage implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
-  private readonly report = inject(ReportApi);
+  private readonly lists = inject(ReportListApi);
   private readonly sheets = inject(ActionSheetController);
 
   readonly companies = signal<UnitRecord[]>([]);
@@ -71,7 +72,7 @@ export class qiyeMessage implements OnInit {
   async getMessage(unitID: string): Promise<void> {
     const current = this.loads.start();
     const endpoint = this.userState.role() === '1' ? 'getMessAge' : 'getMessageQy';
-    const outcome = await this.report.post(endpoint, { unitID }, { read: messages });
+    const outcome = await this.lists.postList(endpoint, { unitID });
     if (!current()) return;
     switch (outcome.kind) {
       case 'success':

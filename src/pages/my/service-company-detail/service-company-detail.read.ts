@@ -1,4 +1,3 @@
-import { ReportEnvelope, jsonText, list } from '@app/service/envelopes';
 import { record, shown } from '../records';
 
 /** One evaluation a company gave. */
@@ -11,13 +10,9 @@ export interface HistoryRecord {
 }
 
 /**
- * `data` is JSON text holding the list of evaluations; a long history is checked here, and each
- * element is read by `evaluation` only when it is drawn.
+ * One evaluation of the list (`data`, JSON text, read by `ReportApi.postList`); a long history's
+ * elements are read only when drawn.
  */
-export function history(envelope: ReportEnvelope): readonly unknown[] {
-  return list(jsonText(envelope.data));
-}
-
 export function evaluation(element: unknown): HistoryRecord {
   const r = record(element);
   return {

@@ -8,11 +8,18 @@ import { IonInfiniteScrollContent } from '@ui/infinite-scroll-content';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
-import { ReportApi } from '@app/service/requests';
+import { ReportListApi } from '@app/service/list-replies';
 import { Pages } from '@app/components/pages/pages';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { evaluation, history } from './service-company-detail.read';
+import { evaluation } from './service-company-detail.read';
 import { UserText } from '@app/components/user-text/user-text';
+
+/**
+ * Entries drawn with the first frame: an entry is at least 150 px high (three star lines), so six
+ * fill a phone's screen and a desktop window of 900 px, and fewer are needed under larger text.
+ * Each costs the first frame a few milliseconds on a slow phone.
+ */
+export const FIRST_ENTRIES = 6;
 
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
@@ -25,20 +32,14 @@ import { UserText } from '@app/components/user-text/user-text';
 })
 export class ServiceCompanyDetail implements OnInit {
   private readonly userState = inject(UserState);
-  private readonly report = inject(ReportApi);
+  private readonly lists = inject(ReportListApi);
 
   /** The rating company, as the overview delivered it; absent for an entry without one. */
   readonly f_unit = input<unknown>(undefined);
   /** The evaluations as the reply lists them; each is read when its page is drawn. */
   readonly list = signal<readonly unknown[]>([]);
   /** A long history is drawn a page at a time. */
-  protected readonly pages = new Pages(this.list, evaluation);
-
-  protected readonly criteria = [
-    { label: '效率', key: 'EFFICIENCY' },
-    { label: '态度', key: 'ATTITUDE' },
-    { label: '专业度', key: 'SPECIALTY' },
-  ] as const;
+  protected readonly pages = new Pages(this.list, evaluation, FIRST_ENTRIES);
 
   ngOnInit(): void {
     void this.getData();
@@ -48,7 +49,7 @@ export class ServiceCompanyDetail implements OnInit {
     const unit_id = this.userState.unitId() ?? null;
     const f_unit = this.f_unit();
     const params = f_unit === undefined ? { unit_id } : { unit_id, f_unit };
-    const outcome = await this.report.post('getlspj', params, { read: history });
+    const outcome = await this.lists.postList('getlspj', params);
     switch (outcome.kind) {
       case 'success':
         this.list.set(outcome.value);

@@ -1,6 +1,6 @@
 import { createScreen, failure, painted, raw, render, settle, type ScreenKit } from '@testing/kit';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
-import { ServiceCompanyDetail } from '../service-company-detail/service-company-detail';
+import { FIRST_ENTRIES, ServiceCompanyDetail } from '../service-company-detail/service-company-detail';
 import { ServiceCompany } from './service-company';
 
 const DATA = {
@@ -64,6 +64,23 @@ describe('ServiceCompany', () => {
     expect(kit.screen.summary()).toEqual({ efficiency: '', attitude: '', specialty: '', average: '' });
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+  });
+
+  it('once the ratings are drawn, the history is fetched and built off the page at idle, once', async () => {
+    vi.useFakeTimers();
+    try {
+      const kit = createScreen(ServiceCompany, { storage: STORE });
+      kit.requests.reply('daijizhangzonghe', OVERVIEW);
+      kit.fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      await kit.screen.getData();
+      expect(kit.nav.warmed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(kit.nav.preloaded).toEqual([serviceCompanyDetailScreen]);
+      expect(kit.nav.warmed).toEqual([serviceCompanyDetailScreen]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on an entry opens its history with "f_unit"', async () => {
@@ -148,6 +165,8 @@ describe('ServiceCompanyDetail', () => {
     const root = kit.fixture.nativeElement as HTMLElement;
     expect([...root.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['评价人:杭州青禾文化传媒有限公司', '评价人:杭州青禾文化传媒有限公司']);
     expect(root.textContent).toContain('评价时间：2026-11-01 10:00:00');
+    expect([...root.querySelectorAll('section.block [role="img"]')].map((s) => s.getAttribute('aria-label'))).toEqual(
+      ['效率：3星', '态度：4星', '专业度：5星', '效率：5星', '态度：5星', '专业度：5星']);
     // Read-only stars only: nothing on this screen can be chosen or tapped.
     expect(root.querySelectorAll('[role="radio"], button')).toHaveLength(0);
   });
@@ -163,6 +182,19 @@ describe('ServiceCompanyDetail', () => {
     await settle();
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+  });
+
+  it('draws a new history\'s first six entries with its first frame, the rest of its first page after it', async () => {
+    const long = Array.from({ length: 100 }, (_, i) => ({ ...HISTORY[0], F_CRDATE: `第${i}次` }));
+    const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params: { f_unit: '000011' } });
+    kit.requests.reply('getlspj', { code: '1200', data: JSON.stringify(long) });
+    const root = await render(kit);
+    await settle();
+    kit.fixture.detectChanges();
+    expect(root.querySelectorAll('section.block')).toHaveLength(FIRST_ENTRIES);
+    await painted();
+    kit.fixture.detectChanges();
+    expect(root.querySelectorAll('section.block')).toHaveLength(30);
   });
 
   it('draws a long history 30 entries at a time, as the user scrolls to the end', async () => {

@@ -10,6 +10,7 @@ import { UserState } from '@app/user-state';
 import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
+import { whenIdle } from '@app/idle';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
 import { EMPTY_SUMMARY, RatingEntry, Summary, overview } from './service-company.read';
@@ -34,6 +35,7 @@ export class ServiceCompany implements OnInit {
   readonly list = signal<RatingEntry[]>([]);
   // The entry load and the reload after a re-link ask for the same overview: the latest answers.
   private readonly loads = new LatestLoad();
+  private warming = false;
 
   protected readonly criteria = [
     { label: '效率', key: 'efficiency' },
@@ -54,6 +56,7 @@ export class ServiceCompany implements OnInit {
       case 'success':
         this.summary.set(outcome.value.summary);
         this.list.set(outcome.value.companies);
+        this.warmHistory();
         return;
       case 'rejected':
       case 'failed':
@@ -77,6 +80,20 @@ export class ServiceCompany implements OnInit {
         // Nothing re-linked as far as the screen can tell: the ratings shown still hold.
         return;
     }
+  }
+
+  /**
+   * Once the ratings are drawn, the history's code is fetched and its screen built once off the
+   * page when the page is idle: a tap on a company then pays for neither, nor for starting the
+   * worker that reads its long list.
+   */
+  private warmHistory(): void {
+    if (this.warming) return;
+    this.warming = true;
+    whenIdle(() => {
+      this.navigation.preload(serviceCompanyDetailScreen);
+      whenIdle(() => void this.navigation.warm(serviceCompanyDetailScreen));
+    });
   }
 
   detail(f_unit: unknown): void {
