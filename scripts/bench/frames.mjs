@@ -3,13 +3,16 @@
 //  1. animation frames over one idle second on each screen of a walk through the app: the project's
 //     login screen, then a logged-in start (13800000003) on the home tab, 看账, a statement, back on
 //     看账, 我的 and home; the stock app's login screen and its three tabs;
-//  2. a screen pushed after that walk: the time from the tap to its first frame, and from its first
-//     frame to the end of its push transition, against the toolkit's own duration for it (the
-//     longest animation it runs). The project pushes 利润表 after having shown 资产负债表; the stock
-//     app, whose only push is its login button, pushes its tab shell again after its tabs were shown.
+//  2. a screen pushed after that walk: the time from the tap to its first frame and to the first
+//     frame of its push transition, and from there to the transition's end, against the toolkit's
+//     own duration for it (the longest animation it runs on the page stack; an overlay opened by
+//     the same tap, such as a loading notice, is not part of the push). The project pushes 利润表
+//     after having shown 资产负债表; the stock app, whose only push is its login button, pushes its
+//     tab shell again after its tabs were shown.
 // Goals: idle frames as on the login screen (at least 50 a second everywhere), the first frame
 // within 100 ms of the tap, the transition (from its first animated frame to the first still one)
-// done within the toolkit's duration, give or take the two frames that bound it.
+// done within the toolkit's duration, give or take the two frames that bound it; the push's figures
+// are medians over FRAMES_WALKS walks (3), the idle frames the fewest any walk saw.
 // Ports: FRAMES_PORT_BASE (default 30700). Chromium: CHROMIUM_PATH, or chromium on PATH.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,6 +25,9 @@ const base = Number(process.env.FRAMES_PORT_BASE ?? '30700');
 const ports = { openApi: base + 82, report: base + 90, content: base + 10, app: base + 30, stock: base + 40 };
 const origin = (p) => `http://127.0.0.1:${p}`;
 const GOALS = { idleFrames: 50, firstFrameMs: 100, slackMs: 34 };
+// Each app is walked this many times, each in a fresh context: a single push lands a frame or two
+// either way of where the toolkit's animations start, so the push is judged on the medians.
+const WALKS = Number(process.env.FRAMES_WALKS ?? '3');
 const STORE = { inLogin: 'true', user_no: '13800000003', loginrole: '0', phone: '13800000003', companynum: '1' };
 
 if (!existsSync('dist/app/browser/index.html')) {
@@ -64,12 +70,15 @@ async function armPush(page, selector) {
       let longest = 0;
       const frame = (now) => {
         first ||= now;
-        const running = document.getAnimations().filter((a) => a.playState === 'running');
+        // The push's own animations: those of the screens in the page stack, not an overlay's (the
+        // statement opens its "加载中" notice in the same tap, and that fades in on its own clock).
+        const running = document.getAnimations().filter((a) => a.playState === 'running'
+          && a.effect?.target?.closest?.('ion-nav, ion-router-outlet'));
         if (running.length) started ||= now;
         for (const a of running) longest = Math.max(longest, Number(a.effect?.getComputedTiming().endTime ?? 0));
         // Still building (no animation started yet) or animating: look again next frame.
         if (running.length || (!started && now - first < 2000)) requestAnimationFrame(frame);
-        else window.__push = { firstFrame: first - tap, transition: now - (started || first), duration: longest };
+        else window.__push = { firstFrame: first - tap, start: (started || first) - tap, transition: now - (started || first), duration: longest };
       };
       requestAnimationFrame(frame);
     });
@@ -166,17 +175,35 @@ async function stock(browser) {
 
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
-function print(name, result) {
-  console.log(`  ${name}`);
-  for (const [screen, n] of result.frames) console.log(`    ${String(n).padStart(3)} frames in an idle second: ${screen}`);
-  const p = result.push;
-  console.log(`    pushed screen (${result.pushName}): first frame ${Math.round(p.firstFrame)} ms after the tap, `
-    + `transition ${Math.round(p.transition)} ms (toolkit's duration ${Math.round(p.duration)} ms)`);
-  const fewest = Math.min(...result.frames.map(([, n]) => n));
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Several walks of one app: each screen's fewest idle frames over the walks, the push's medians. */
+function print(name, walks) {
+  console.log(`  ${name} (${walks.length} walks)`);
+  const frames = walks[0].frames.map(([screen], i) => [screen, Math.min(...walks.map((w) => w.frames[i][1]))]);
+  for (const [screen, n] of frames) console.log(`    ${String(n).padStart(3)} frames in an idle second (fewest of the walks): ${screen}`);
+  const pushes = walks.map((w) => w.push);
+  const p = {
+    firstFrame: median(pushes.map((push) => push.firstFrame)),
+    start: median(pushes.map((push) => push.start)),
+    transition: median(pushes.map((push) => push.transition)),
+    duration: median(pushes.map((push) => push.duration)),
+  };
+  const each = (key) => pushes.map((push) => Math.round(push[key])).join(', ');
+  console.log(`    pushed screen (${walks[0].pushName}), medians: first frame ${Math.round(p.firstFrame)} ms after the tap (${each('firstFrame')}), `
+    + `its transition started ${Math.round(p.start)} ms after the tap (${each('start')}) and took ${Math.round(p.transition)} ms `
+    + `(${each('transition')}; toolkit's duration ${Math.round(p.duration)} ms)`);
+  const fewest = Math.min(...frames.map(([, n]) => n));
   console.log(`    goal at least ${GOALS.idleFrames} idle frames a second on every screen (fewest ${fewest}): ${verdict(fewest >= GOALS.idleFrames)}`);
   console.log(`    goal first frame within ${GOALS.firstFrameMs} ms of the tap: ${verdict(p.firstFrame <= GOALS.firstFrameMs)}`);
   console.log(`    goal transition within the toolkit's duration: ${verdict(p.duration > 0 && p.transition <= p.duration + GOALS.slackMs)}`);
 }
+
+const walk = async (app) => {
+  const walks = [];
+  for (let i = 0; i < WALKS; i++) walks.push(await app(browser));
+  return walks;
+};
 
 const config = join(tmpdir(), `bench-frames-config-${base}.json`);
 const db = join(tmpdir(), `bench-frames-${base}.db`);
@@ -199,8 +226,8 @@ try {
   await waitFor(`${origin(ports.stock)}/index.html`);
   browser = await chromium.launch({ executablePath: browserPath });
   console.log('\nFrames, chromium 390×844, full speed');
-  print('project', await project(browser));
-  print('stock tab app', await stock(browser));
+  print('project', await walk(project));
+  print('stock tab app', await walk(stock));
 } catch (error) {
   console.log(`  frames bench failed: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;
