@@ -61,3 +61,24 @@ export async function waitFor(url, until = Date.now() + 60_000) {
   }
   throw new Error(`${url} did not come up`);
 }
+
+/**
+ * Milliseconds the page's main thread (the thread of the marks) and any dedicated worker were busy
+ * in tasks between the `from` and `to` marks, from a chromium trace.
+ */
+export function busyBetween(trace, from, to) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.filter((e) => e.name === name && e.cat?.includes('blink.user_timing')).at(-1);
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) throw new Error(`trace lacks the ${!start ? from : to} mark`);
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && /^DedicatedWorker/.test(e.args?.name ?? ''))
+    .map((e) => `${e.pid}:${e.tid}`));
+  const within = (e) => Math.max(0, Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts)) / 1000;
+  const tasks = events.filter((e) => e.ph === 'X' && e.cat === 'toplevel' && e.name === 'ThreadControllerImpl::RunTask');
+  const sum = (keep) => tasks.filter(keep).reduce((total, e) => total + within(e), 0);
+  return {
+    main: sum((e) => e.pid === start.pid && e.tid === start.tid),
+    worker: sum((e) => workers.has(`${e.pid}:${e.tid}`)),
+  };
+}

@@ -13,7 +13,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { appPage, chromiumPath, writeAppConfig } from './app-page.mjs';
+import { appPage, busyBetween, chromiumPath, writeAppConfig } from './app-page.mjs';
 
 // Ports: STATEMENTS_PORT_BASE (default 31600) moves them.
 const BASE = Number(process.env.STATEMENTS_PORT_BASE ?? '31600');
@@ -83,21 +83,6 @@ const STATEMENTS = [
   },
 ];
 
-/**
- * Milliseconds the main thread of the page that set the marks spent in tasks between the last
- * `from` mark and the `to` mark, from a chromium trace.
- */
-function busyBetween(trace, from, to) {
-  const events = trace.traceEvents ?? trace;
-  const mark = (name) => events.filter((e) => e.name === name && e.cat?.includes('blink.user_timing')).at(-1);
-  const start = mark(from);
-  const end = mark(to);
-  if (!start || !end) throw new Error(`trace lacks the ${!start ? from : to} mark`);
-  // Top-level tasks are per thread; the marks name the thread (the page's main thread).
-  return events
-    .filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.cat === 'toplevel' && e.name === 'ThreadControllerImpl::RunTask')
-    .reduce((sum, e) => sum + Math.max(0, Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts)), 0) / 1000;
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -169,7 +154,7 @@ try {
       await screen.locator('page-statement-table .line').nth(LINES - 1).waitFor({ state: 'attached', timeout: 20_000 });
       const drawn = await page.waitForFunction(() => performance.getEntriesByName('bench:rows')[0]?.startTime, undefined, { timeout: 20_000 })
         .then((h) => h.jsonValue());
-      const times = { script: busyBetween(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:reply', 'bench:rows'), drawn };
+      const times = { script: busyBetween(JSON.parse((await browser.stopTracing()).toString('utf8')), 'bench:reply', 'bench:rows').main, drawn };
       await page.waitForTimeout(1500);
       // The first frame to end after the rows were drawn is the one that lays them out (headless
       // chromium may start it late, when the page is otherwise idle).
