@@ -16,3 +16,20 @@ export function afterPaint(then: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then));
   else setTimeout(then);
 }
+
+/** What `buildAheadAtIdle` needs of the navigation: fetch a screen's code, build its screen off the page. */
+export interface AheadOfTap<L> {
+  preload(load: L): void;
+  warm(load: L): Promise<void>;
+}
+
+/**
+ * A screen a tap is likely to open next: its code is fetched when the page is idle, and its screen
+ * built once off the page at the idle moment after, so the tap pays for neither.
+ */
+export function buildAheadAtIdle<L>(navigation: AheadOfTap<L>, load: L): void {
+  whenIdle(() => {
+    navigation.preload(load);
+    whenIdle(() => void navigation.warm(load));
+  });
+}

@@ -11,7 +11,7 @@ import { IonLabel } from '@ui/label';
 import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { Navigation } from '@app/navigation';
-import { whenIdle } from '@app/idle';
+import { buildAheadAtIdle } from '@app/idle';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { guanyuwmScreen } from '../guanyuwm/guanyuwm.loader';
@@ -62,10 +62,7 @@ export class My {
    * page is idle: a tap then pays for neither, nor for starting the worker that reads its long list.
    */
   private warmMessages(): void {
-    whenIdle(() => {
-      this.navigation.preload(qiyeMessageScreen);
-      whenIdle(() => void this.navigation.warm(qiyeMessageScreen));
-    });
+    buildAheadAtIdle(this.navigation, qiyeMessageScreen);
   }
 
   qiyeziliao(): void {

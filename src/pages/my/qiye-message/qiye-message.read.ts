@@ -11,7 +11,7 @@ export function companies(envelope: ServiceEnvelope): UnitRecord[] {
 }
 
 /**
- * One message of the list (`data`, JSON text, read by `ReportApi.postList`). A day can hold
+ * One message of the list (`data`, JSON text, read by `ReportListApi.postList`). A day can hold
  * thousands: each is read only when it is drawn.
  */
 export function message(element: unknown): MessageRecord {

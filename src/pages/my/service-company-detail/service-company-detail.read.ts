@@ -10,7 +10,7 @@ export interface HistoryRecord {
 }
 
 /**
- * One evaluation of the list (`data`, JSON text, read by `ReportApi.postList`); a long history's
+ * One evaluation of the list (`data`, JSON text, read by `ReportListApi.postList`); a long history's
  * elements are read only when drawn.
  */
 export function evaluation(element: unknown): HistoryRecord {

@@ -10,7 +10,7 @@ import { UserState } from '@app/user-state';
 import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
-import { whenIdle } from '@app/idle';
+import { buildAheadAtIdle } from '@app/idle';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
 import { EMPTY_SUMMARY, RatingEntry, Summary, overview } from './service-company.read';
@@ -90,10 +90,7 @@ export class ServiceCompany implements OnInit {
   private warmHistory(): void {
     if (this.warming) return;
     this.warming = true;
-    whenIdle(() => {
-      this.navigation.preload(serviceCompanyDetailScreen);
-      whenIdle(() => void this.navigation.warm(serviceCompanyDetailScreen));
-    });
+    buildAheadAtIdle(this.navigation, serviceCompanyDetailScreen);
   }
 
   detail(f_unit: unknown): void {
