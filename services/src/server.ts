@@ -9,6 +9,7 @@ import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { Directory } from './domain/directory.js';
 import { Evaluations } from './domain/evaluations.js';
 import { CallerCaps, RateLimiter } from './domain/limits.js';
+import { SharedBudget } from './domain/shares.js';
 import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
@@ -71,6 +72,7 @@ export function createContext(
   const outbox = new SmsOutbox();
   const directory = new Directory(db);
   const { limits } = settings;
+  const logins = new Logins(directory, limits, now);
   return {
     db,
     now,
@@ -83,10 +85,12 @@ export function createContext(
     sms: new SmsCodes(db, now, outbox, log, {
       perHour: limits.smsPerHour,
       perDay: limits.smsPerDay,
-      callers: new CallerCaps({ perAddress: limits.smsPerAddress, total: limits.smsTotal }, now, '验证码获取次数过多'),
+      callers: new SharedBudget(limits.smsPerAddress.count, limits.smsTotal, now, '验证码获取次数过多'),
+      knownCallers: new SharedBudget(limits.smsPerAddress.count, limits.smsTotal, now, '验证码获取次数过多'),
+      known: (phone, address) => logins.trusts(phone, address),
     }),
     outbox,
-    logins: new Logins(directory, limits, now),
+    logins,
     writeLimits: {
       evaluations: new RateLimiter(limits.evaluationsPerCompany, now),
       messages: new RateLimiter(limits.messagesPerCompany, now),

@@ -169,4 +169,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX evaluations_by_agency_time ON evaluations (agency_no, id);
     `,
   },
+  {
+    version: 6,
+    name: 'sends asked from where the owner logged in',
+    sql: `
+      -- 1 when the code was asked for from an address the phone's user had logged in from: such
+      -- sends have caps of their own, so that strangers' sends to a phone never lock out its owner.
+      ALTER TABLE sms_sends ADD COLUMN known INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -3,7 +3,8 @@ import type { Clock } from '../clock.js';
 import type { Limits } from '../config.js';
 import type { Directory, UserRow } from './directory.js';
 import { CODES, ServiceError } from './errors.js';
-import { Gate, GateFull, KeyedQueue, RateLimiter, waitText } from './limits.js';
+import { GateFull, KeyedQueue, RateLimiter, waitText } from './limits.js';
+import { FairGate } from './shares.js';
 import { dummySecretHash, verifySecret } from './passwords.js';
 
 /** Address of a caller, the IPv4-mapped form folded into plain IPv4. */
@@ -15,37 +16,59 @@ export function clientAddress(address: string | undefined): string {
 /** Tries of one login name that may wait behind the one being checked. */
 const WAITING_PER_NAME = 16;
 
-/** Name-and-address pairs a trust table holds at most; the least recently confirmed go first. */
-const MAX_TRUSTED = 100_000;
+/** Addresses a trust table keeps per name; the name's least recently confirmed go first. */
+const ADDRESSES_PER_NAME = 8;
+/**
+ * Names a trust table holds at most; beyond that the name confirmed least recently is dropped. Only
+ * a successful login adds a name, so flushing another's needs this many accounts, each registered
+ * with a code.
+ */
+const MAX_TRUSTED_NAMES = 50_000;
 
 /**
  * Addresses a user has logged in from lately. Dropping an entry early only takes back an exemption,
- * so, unlike a limiter's count, a full table may forget its oldest entries.
+ * so, unlike a limiter's count, a full table may forget entries. Each name keeps its own few, so that
+ * logins to other accounts, however many, never push out the addresses of this one.
  */
 export class TrustedAddresses {
-  private readonly until = new Map<string, number>();
+  /** Map order is confirmation order, of the names and of each name's addresses. */
+  private readonly names = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly lifeMs: number,
     private readonly now: Clock,
-    private readonly max = MAX_TRUSTED,
+    private readonly maxNames = MAX_TRUSTED_NAMES,
+    private readonly perName = ADDRESSES_PER_NAME,
   ) {}
 
   add(name: string, address: string): void {
-    const key = pairKey(name, address);
-    this.until.delete(key);
-    this.until.set(key, this.now().getTime() + this.lifeMs);
-    // Map order is confirmation order, so the front is the oldest.
-    for (const [k, t] of this.until) {
-      if (this.until.size <= this.max && t > this.now().getTime()) break;
-      this.until.delete(k);
+    const now = this.now().getTime();
+    const own = this.names.get(name) ?? new Map<string, number>();
+    this.names.delete(name);
+    this.names.set(name, own);
+    own.delete(address);
+    own.set(address, now + this.lifeMs);
+    for (const [a, t] of own) {
+      if (own.size <= this.perName && t > now) break;
+      own.delete(a);
+    }
+    // Every entry lives as long, so the front name's latest entry is the oldest of all names' latest.
+    for (const [n, addresses] of this.names) {
+      if (this.names.size <= this.maxNames && latest(addresses) > now) break;
+      this.names.delete(n);
     }
   }
 
   has(name: string, address: string): boolean {
-    const t = this.until.get(pairKey(name, address));
+    const t = this.names.get(name)?.get(address);
     return t !== undefined && t > this.now().getTime();
   }
+}
+
+function latest(entries: Map<string, number>): number {
+  let last = 0;
+  for (const t of entries.values()) last = t;
+  return last;
 }
 
 const pairKey = (name: string, address: string): string => `${name}\n${address}`;
@@ -60,14 +83,15 @@ const pairKey = (name: string, address: string): string => `${name}\n${address}`
  * Tries of one name are checked one after another, and every try looks at the limits again just
  * before its check, so that many tries at once cannot slip past them. Password checks run through a
  * small gate, so that a flood of logins cannot take every hashing thread from code sends and
- * registrations, and refusals are answered late, so that a flood slows down.
+ * registrations; its queue is shared fairly among addresses, so that one address's flood of logins,
+ * right or wrong, never keeps another's out. Refusals are answered late, so that a flood slows down.
  */
 export class Logins {
   private readonly perUser: RateLimiter;
   private readonly perUserAddress: RateLimiter;
   private readonly perAddress: RateLimiter;
   private readonly trusted: TrustedAddresses;
-  private readonly gate: Gate;
+  private readonly gate: FairGate;
   private readonly byName = new KeyedQueue(WAITING_PER_NAME);
   private readonly refusalDelayMs: number;
 
@@ -81,7 +105,7 @@ export class Logins {
     this.perUserAddress = new RateLimiter(limits.loginFailuresPerUserAddress, now);
     this.perAddress = new RateLimiter(limits.loginFailuresPerAddress, now);
     this.trusted = new TrustedAddresses(limits.loginTrustMs, now);
-    this.gate = new Gate(limits.loginConcurrency, limits.loginQueue);
+    this.gate = new FairGate(limits.loginConcurrency, limits.loginQueue);
   }
 
   async login(name: string, password: string, address: string): Promise<UserRow> {
@@ -94,7 +118,7 @@ export class Logins {
     try {
       limited();
       user = await this.byName.run(name, () =>
-        this.gate.run(async () => {
+        this.gate.run(address, async () => {
           // Again at the last moment: tries that waited in line see the failures of those before them.
           limited();
           const found = this.directory.findUser(name);
@@ -131,6 +155,11 @@ export class Logins {
       this.perUserAddress.forget(pairKey(name, address));
       this.trusted.add(name, address);
     }
+  }
+
+  /** Whether the user named `name` has logged in from this address lately. */
+  trusts(name: string, address: string): boolean {
+    return this.trusted.has(name, address);
   }
 
   private refuseWhileLimited(wait: number): void {

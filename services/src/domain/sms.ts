@@ -4,7 +4,8 @@ import type { Db } from '../db/database.js';
 import type { Logger } from '../log.js';
 import { CODE_COST, hashSecret, verifySecret } from './passwords.js';
 import { CODES, ServiceError } from './errors.js';
-import { GateFull, KeyedQueue, waitText, type CallerCaps } from './limits.js';
+import { GateFull, KeyedQueue, waitText } from './limits.js';
+import type { SendBudget } from './shares.js';
 
 export const CODE_LIFE_MS = 5 * 60_000;
 /** The client's code button is disabled for 59 s after a tap; the gap matches it to the millisecond. */
@@ -59,7 +60,14 @@ export interface SmsLimits {
   perHour: number;
   perDay: number;
   /** Sends per client address and for all callers together. */
-  callers: CallerCaps;
+  callers: SendBudget;
+  /**
+   * Sends asked from an address the phone's user has logged in from lately: they draw on a budget
+   * of their own and have their own gap and caps per phone, so that what strangers asked for never
+   * refuses the owner there.
+   */
+  knownCallers?: SendBudget;
+  known?: (phone: string, address: string) => boolean;
 }
 
 /**
@@ -93,18 +101,19 @@ export class SmsCodes {
   async send(phone: string, address: string): Promise<void> {
     // The gap runs from when the request arrived, as the client's countdown does from the tap.
     const at = this.now().getTime();
-    this.assertMaySend(phone, address, at);
+    const known = this.limits.known?.(phone, address) ?? false;
+    this.assertMaySend(phone, address, at, known);
     const { code, hash } = this.ready.shift() ?? (await drawCode());
     this.refill();
     // Checked again in case the code had to be hashed: a parallel request may have won meanwhile.
     this.db.transaction(() => {
-      this.assertMaySend(phone, address, at);
-      this.stmts.logSend.run(phone, at);
+      this.assertMaySend(phone, address, at, known);
+      this.stmts.logSend.run(phone, at, known ? 1 : 0);
       this.stmts.pruneSends.run(at - DAY_MS);
       // Codes nobody used: a day on, "expired" is no longer worth telling apart from "never sent".
       this.stmts.pruneCodes.run(at - DAY_MS);
       this.stmts.putCode.run(phone, hash, at);
-      this.limits.callers.hit(address);
+      this.budget(known).hit(address);
     })();
     this.outbox.add({ phone, code, sentAt: new Date(at).toISOString() });
     this.log.info(`SMS code for ${phone}: ${code}`);
@@ -122,23 +131,31 @@ export class SmsCodes {
     }
   }
 
-  private assertMaySend(phone: string, address: string, at: number): void {
-    const last = this.stmts.lastSend.get(phone)?.sent_at;
-    const gap = last === undefined ? 0 : last + RESEND_GAP_MS - at;
-    const hour = this.capWait(phone, at, HOUR_MS, this.limits.perHour);
-    const day = this.capWait(phone, at, DAY_MS, this.limits.perDay);
+  private budget(known: boolean): SendBudget {
+    return (known ? this.limits.knownCallers : undefined) ?? this.limits.callers;
+  }
+
+  /** The gap and the caps count the sends of the same kind only: asked from where the owner is known, or not. */
+  private assertMaySend(phone: string, address: string, at: number, known: boolean): void {
+    const lane = known ? 1 : 0;
+    const last = this.stmts.lastSend.get(phone, lane)?.sent_at;
+    // A stranger's send would void the code the owner asked for: it waits until that code is gone.
+    const owners = known ? undefined : this.stmts.knownCode.get(phone)?.sent_at;
+    const gap = Math.max(last === undefined ? 0 : last + RESEND_GAP_MS - at, owners === undefined ? 0 : owners + CODE_LIFE_MS - at);
+    const hour = this.capWait(phone, lane, at, HOUR_MS, this.limits.perHour);
+    const day = this.capWait(phone, lane, at, DAY_MS, this.limits.perDay);
     const wait = Math.max(gap, hour, day);
     if (wait > 0) {
       const message = wait === gap ? '验证码发送过于频繁' : '验证码获取次数过多';
       throw new ServiceError(CODES.tooMany, `${message}，请${waitText(wait)}后再试`);
     }
-    this.limits.callers.check(address);
+    this.budget(known).check(address);
   }
 
-  /** How long until the phone is under `cap` sends in the window again; 0 when it is now. */
-  private capWait(phone: string, at: number, windowMs: number, cap: number): number {
+  /** How long until the phone is under `cap` sends of this kind in the window again; 0 when it is now. */
+  private capWait(phone: string, lane: number, at: number, windowMs: number, cap: number): number {
     // The cap-th most recent send inside the window leaves it last.
-    const oldest = this.stmts.nthRecentSend.get(phone, at - windowMs, cap - 1)?.sent_at;
+    const oldest = this.stmts.nthRecentSend.get(phone, lane, at - windowMs, cap - 1)?.sent_at;
     return oldest === undefined ? 0 : oldest + windowMs - at;
   }
 
@@ -205,13 +222,18 @@ function prepare(db: Db) {
     consume: db.prepare<[string, number, number]>(
       'DELETE FROM sms_codes WHERE phone = ? AND sent_at = ? AND failed_attempts < ?',
     ),
-    lastSend: db.prepare<[string], { sent_at: number }>(
-      'SELECT sent_at FROM sms_sends WHERE phone = ? ORDER BY sent_at DESC LIMIT 1',
+    lastSend: db.prepare<[string, number], { sent_at: number }>(
+      'SELECT sent_at FROM sms_sends WHERE phone = ? AND known = ? ORDER BY sent_at DESC LIMIT 1',
     ),
-    nthRecentSend: db.prepare<[string, number, number], { sent_at: number }>(
-      'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
+    nthRecentSend: db.prepare<[string, number, number, number], { sent_at: number }>(
+      'SELECT sent_at FROM sms_sends WHERE phone = ? AND known = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT 1 OFFSET ?',
     ),
-    logSend: db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)'),
+    /** The phone's live code, when it was asked for from where the owner is known. */
+    knownCode: db.prepare<[string], { sent_at: number }>(
+      `SELECT c.sent_at FROM sms_codes c
+       WHERE c.phone = ? AND EXISTS (SELECT 1 FROM sms_sends s WHERE s.phone = c.phone AND s.sent_at = c.sent_at AND s.known = 1)`,
+    ),
+    logSend: db.prepare<[string, number, number]>('INSERT INTO sms_sends (phone, sent_at, known) VALUES (?, ?, ?)'),
     pruneSends: db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at <= ?'),
     pruneCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at <= ?'),
   };
