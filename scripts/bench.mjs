@@ -68,6 +68,7 @@ let failed = false;
 for (const [file, title] of [
   ['services/bench/load.ts', 'Local services under load'],
   ['services/bench/limits.ts', 'Local services: write floods against the caller caps'],
+  ['services/bench/fairness-logins.ts', 'Local services: logins and codes, one attacker with many addresses against a real user'],
 ]) {
   if (!existsSync(file)) continue;
   console.log(`\n${title}`);
