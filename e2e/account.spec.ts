@@ -3,6 +3,7 @@ import {
   registerByApi, requestCode, seedLogin, shot, test, top,
 } from './support/fixtures';
 import { HOME_REPLIES_KEY } from '../src/app/user-state';
+import { expectNoViolations } from './support/a11y';
 
 const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum'];
 
@@ -33,6 +34,26 @@ test.describe('password login', () => {
       expect(stored).toMatchObject({ inLogin: 'true', user_no: user, loginrole: role, phone: user, companynum: '1' });
     });
   }
+
+  test('a company list that fails after the login is told, with a retry and a way on', async ({ app, page }) => {
+    let refused = true;
+    await page.route('**/getunits', (route) =>
+      route.request().method() === 'POST' && refused ? route.abort('connectionrefused') : route.continue());
+    await app.open();
+    await logIn(page, ACCOUNTS.enterpriseOne, ACCOUNTS.password);
+    const login = top(page, 'page-login');
+    const trouble = login.getByRole('alert');
+    await expect(trouble).toHaveText(/登录成功，但未能取得公司列表：请求失败/);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+    await expectNoViolations(page);
+    await shot(page, 'login-company-list-failed');
+    // The login stays stored as it was written; the company flag is not.
+    expect(await page.evaluate(() => [localStorage.getItem('inLogin'), localStorage.getItem('companynum')])).toEqual(['true', null]);
+    refused = false;
+    await trouble.getByRole('button', { name: '重试' }).click();
+    await expectTabShell(page);
+    expect(await page.evaluate(() => localStorage.getItem('companynum'))).toBe('1');
+  });
 
   test('the login screen as it first shows', async ({ app, page }) => {
     await app.open();

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LocalStorageService } from '@app/service/local-storage.service';
+import type { Current } from '@app/service/latest-load';
 
 /**
  * The stored key names. Devices in the field hold these keys in these formats, so neither changes;
@@ -29,6 +30,17 @@ const KEYS = {
 /** The key the home tab keeps its last content replies under, for tests that look at the store. */
 export const HOME_REPLIES_KEY = KEYS.homeReplies;
 
+/** Kept when one person's login gives way to another's: it is the device's, not the user's. */
+const DEVICE_KEYS: readonly string[] = [KEYS.version];
+
+/** Who a login is, as far as it tells: its login name and its phone (either may be unknown). */
+interface Person {
+  readonly userNo: string | undefined;
+  readonly phone: string | undefined;
+}
+
+const known = (text: string | undefined): text is string => text !== undefined && text !== '' && text !== 'null';
+
 /** The names of the stored values. */
 export type StoredName = keyof typeof KEYS;
 
@@ -46,6 +58,8 @@ export interface Stored<R, W = R> {
 export class UserState {
   private readonly storage = inject(LocalStorageService);
   private readonly changes = signal(0);
+  /** Counts the sessions: a log out and a login as another person each begin a new one. */
+  private sessionNo = 0;
 
   readonly loggedIn = this.field((text) => text === 'true', (on: boolean) => (on ? 'true' : undefined), KEYS.loggedIn);
   readonly userNo = this.text(KEYS.userNo);
@@ -74,18 +88,56 @@ export class UserState {
     set: (period: string | undefined) => this.write([[KEYS.year, period?.slice(0, 4)], [KEYS.period, period]]),
   });
 
-  /** What a login reply tells about the user. */
+  /**
+   * What a password login tells about the user: `user_no` as typed, the rest from the reply. A
+   * login as another person than the stored one starts from an empty per-user state.
+   */
   signIn(user_no: string | undefined, state: {
     readonly role: string | undefined; readonly UNIT_MC: string | undefined;
     readonly UNIT_ID: string | undefined; readonly phone: string | undefined;
   }): void {
+    this.enter({ userNo: user_no, phone: state.phone });
     this.write([[KEYS.loggedIn, 'true'], [KEYS.userNo, user_no], [KEYS.role, state.role], [KEYS.unitName, state.UNIT_MC],
       [KEYS.unitId, state.UNIT_ID], [KEYS.phone, state.phone]]);
+  }
+
+  /**
+   * An SMS-code login of `phone` as the login name `name`: only the flag and the name are written.
+   * A login as another person starts from an empty per-user state; the role, unit and company flag
+   * an earlier login left stay only for the phone that login stored.
+   */
+  signInByCode(name: string, phone: string): void {
+    this.enter({ userNo: name, phone });
+    if (phone !== this.phone()) this.forgetEarlierLogin();
+    this.write([[KEYS.loggedIn, 'true'], [KEYS.userNo, name]]);
   }
 
   /** A login by code for another phone: what the earlier login knew about its user goes. */
   forgetEarlierLogin(): void {
     this.write([KEYS.role, KEYS.unitName, KEYS.unitId, KEYS.phone, KEYS.companyCount].map((key) => [key, undefined]));
+  }
+
+  /**
+   * Holds while the session it was taken in lasts: until log out, or a login as another person.
+   * A reply asked for in an earlier session is dropped (see `inSession`).
+   */
+  session(): Current {
+    const mine = this.sessionNo;
+    return () => this.sessionNo === mine;
+  }
+
+  /**
+   * The reply as it settles, as long as the session it was asked in lasts; one that comes after it
+   * never settles, so nothing waiting for it writes, shows or asks anything for a user who has gone.
+   */
+  inSession<T>(reply: Promise<T>): Promise<T> {
+    const current = this.session();
+    return new Promise<T>((resolve, reject) => {
+      reply.then(
+        (value) => { if (current()) resolve(value); },
+        (error: unknown) => { if (current()) reject(error); },
+      );
+    });
   }
 
   /** At start-up, before the first screen is chosen: see `LocalStorageService.restore`. */
@@ -94,8 +146,9 @@ export class UserState {
     this.changes.update((n) => n + 1);
   }
 
-  /** Logging out: everything stored goes. */
+  /** Logging out: everything stored goes, and replies still on their way with it. */
   clear(): void {
+    this.sessionNo++;
     this.storage.clear();
     this.changes.update((n) => n + 1);
   }
@@ -108,6 +161,22 @@ export class UserState {
   /** Writes stored texts by their names here (absent removes), for the pickers' choices. */
   store(entries: readonly (readonly [StoredName, unknown])[]): void {
     this.write(entries.map(([name, value]) => [KEYS[name], value]));
+  }
+
+  /**
+   * Before a login's state is written. The same person (the phones agree where both are known,
+   * else the login names) keeps what was stored. Anyone else starts from an empty per-user state:
+   * company, period, picks, kept replies and whatever else the earlier user chose or loaded; and
+   * the earlier user's replies still on their way are dropped.
+   */
+  private enter(person: Person): void {
+    const userNo = this.read(KEYS.userNo);
+    const phone = this.read(KEYS.phone);
+    const same = known(phone) && known(person.phone) ? phone === person.phone : known(userNo) && userNo === person.userNo;
+    if (same) return;
+    if (known(userNo) || known(phone) || this.loggedIn()) this.sessionNo++;
+    this.storage.clearAllBut(DEVICE_KEYS);
+    this.changes.update((n) => n + 1);
   }
 
   private read(key: string): string | undefined {

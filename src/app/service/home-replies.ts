@@ -25,9 +25,24 @@ export class HomeReplies {
     }
   }
 
-  /** Keeps a list's latest reply text in place of the one before. */
+  /**
+   * Keeps a list's latest reply text in place of the one before, as far as the store takes it: a
+   * reply too large to keep (the store refuses some megabytes) leaves the others kept without the
+   * list's older reply, and never stops the reply being shown.
+   */
   keep(list: HomeList, reply: string): void {
-    this.state.homeTabReplies.set({ ...this.texts(), [list]: reply });
+    const others = this.texts();
+    try {
+      this.state.homeTabReplies.set({ ...others, [list]: reply });
+    } catch {
+      delete others[list];
+      try {
+        this.state.homeTabReplies.set(others);
+      } catch {
+        // Nothing can be kept: the next start draws these sections when their replies come.
+        this.state.homeTabReplies.set(undefined);
+      }
+    }
   }
 
   /** The kept reply texts; anything unreadable counts as nothing kept. */

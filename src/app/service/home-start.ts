@@ -36,7 +36,7 @@ export class HomeStart {
   private readonly userState = inject(UserState);
   private readonly cms = inject(ContentApi);
   private readonly open = inject(OpenApi);
-  private sent?: { readonly userNo: string | undefined; readonly requests: HomeRequests };
+  private sent?: { readonly userNo: string | undefined; readonly session: () => boolean; readonly requests: HomeRequests };
   private begun = false;
 
   /** Sends the requests the home tab makes on creation; nothing without a stored login, and only once. */
@@ -49,14 +49,17 @@ export class HomeStart {
       for (const [list, body] of Object.entries(HOME_LIST_BODY) as [HomeList, object][]) content[list] = this.cms.post(list, body);
     }
     const units = this.open.post('getunits', { user_no: userNo ?? null }, { read: unitRecords });
-    this.sent = { userNo, requests: { content, units } };
+    this.sent = { userNo, session: this.userState.session(), requests: { content, units } };
   }
 
-  /** The requests sent at start-up, handed over once; none when nothing was sent or another user is logged in. */
+  /**
+   * The requests sent at start-up, handed over once; none when nothing was sent, or when the session
+   * they were sent in has ended or another user is logged in.
+   */
   claim(): HomeRequests | undefined {
     const sent = this.sent;
     this.sent = undefined;
-    if (!sent || !this.userState.loggedIn() || this.userState.userNo() !== sent.userNo) return undefined;
+    if (!sent || !sent.session() || !this.userState.loggedIn() || this.userState.userNo() !== sent.userNo) return undefined;
     return sent.requests;
   }
 }

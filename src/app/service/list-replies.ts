@@ -4,6 +4,7 @@ import { Httpallservie } from './httpallservie';
 import { ListAnswer, ListOutcome, ListRequest, fromAnswer, readListReply } from './list-reply';
 import type { Params } from './open-api';
 import type { ReportEndpoint } from './endpoints';
+import { UserState } from '@app/user-state';
 
 export type { ListOutcome } from './list-reply';
 
@@ -122,6 +123,7 @@ export class ListReplies {
 export class ReportListApi {
   private readonly base = inject(BaseDataService);
   private readonly lists = inject(ListReplies);
+  private readonly userState = inject(UserState);
 
   constructor() {
     // Made with the screen that will ask: the worker starts while that screen is being built.
@@ -129,6 +131,7 @@ export class ReportListApi {
   }
 
   postList(endpoint: ReportEndpoint, params: Params): Promise<ListOutcome> {
-    return this.lists.post(this.base.address(endpoint), { params });
+    // As every reply: one that comes after its session ended is never handed over.
+    return this.userState.inSession(this.lists.post(this.base.address(endpoint), { params }));
   }
 }

@@ -42,6 +42,16 @@ export class LocalStorageService {
     this.backup?.clear();
   }
 
+  /** Makes every key missing but those named. */
+  clearAllBut(keep: readonly string[]): void {
+    const keys: string[] = [];
+    for (let i = 0; i < this.store.length; i++) {
+      const key = this.store.key(i);
+      if (key !== null && !keep.includes(key)) keys.push(key);
+    }
+    for (const key of keys) this.remove(key);
+  }
+
   /**
    * Run once at start-up, before the first screen is chosen: see `KeyBackup.restore`. In a browser
    * this resolves at once and asks nothing.

@@ -4,6 +4,7 @@ import { Httpallservie } from './httpallservie';
 import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, reportOutcome, sentOutcome } from './envelopes';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 import { Params } from './open-api';
+import { UserState } from '@app/user-state';
 
 // The open API helper has a module of its own, so start-up (the version check) carries only it.
 export { OpenApi, type OpenApiEndpoint } from './open-api';
@@ -12,11 +13,15 @@ import type { ContentEndpoint, ReportEndpoint } from './endpoints';
 
 export type { ContentEndpoint, ReportEndpoint } from './endpoints';
 
-/** The report service: inner parameters wrapped as {"params": …}, replies read as report envelopes. */
+/**
+ * The report service: inner parameters wrapped as {"params": …}, replies read as report envelopes.
+ * As with `OpenApi`, a reply that comes after its session ended is never handed over.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReportApi {
   private readonly base = inject(BaseDataService);
   private readonly http = inject(Httpallservie);
+  private readonly userState = inject(UserState);
 
   address(endpoint: ReportEndpoint): string {
     return this.base.address(endpoint);
@@ -27,12 +32,12 @@ export class ReportApi {
     params: Params,
     options: ReadOptions<ReportEnvelope, T> = {},
   ): Promise<Outcome<ReportEnvelope, T>> {
-    return reportOutcome(this.http.post(this.address(endpoint), { params }), options);
+    return this.userState.inSession(reportOutcome(this.http.post(this.address(endpoint), { params }), options));
   }
 
   /** For calls whose reply body is not read: any 2xx reply is success. */
   send(endpoint: ReportEndpoint, params: Params): Promise<SentOutcome> {
-    return sentOutcome(this.http.post(this.address(endpoint), { params }));
+    return this.userState.inSession(sentOutcome(this.http.post(this.address(endpoint), { params })));
   }
 }
 
@@ -51,11 +56,15 @@ export interface ContentOptions<T> {
   readonly read?: (body: unknown) => T;
 }
 
-/** The content service, reached through the device's own HTTP client with a JSON body. */
+/**
+ * The content service, reached through the device's own HTTP client with a JSON body. A reply that
+ * comes after its session ended is never handed over.
+ */
 @Injectable({ providedIn: 'root' })
 export class ContentApi {
   private readonly base = inject(BaseDataService);
   private readonly device = inject(DevicePost);
+  private readonly userState = inject(UserState);
 
   get available(): boolean {
     return this.device.available;
@@ -68,7 +77,7 @@ export class ContentApi {
   post<T = undefined>(endpoint: ContentEndpoint, body: object, options: ContentOptions<T> = {}): Promise<ContentOutcome<T>> {
     if (!this.device.available) return Promise.resolve({ kind: 'absent' });
     this.device.setDataSerializer('json');
-    return new Promise((resolve) => {
+    return this.userState.inSession(new Promise((resolve) => {
       this.device.post(
         this.address(endpoint),
         body,
@@ -76,7 +85,7 @@ export class ContentApi {
         (reply) => resolve(options.read ? readContent(reply, options.read) : { kind: 'success', value: undefined as T, reply }),
         (failure) => resolve({ kind: 'failed', error: new ReplyError('device post failed'), failure }),
       );
-    });
+    }));
   }
 }
 

@@ -1,5 +1,5 @@
 import { LocalStorageService } from '@app/service/local-storage.service';
-import { createScreen, deepJson, deeplyNested, failure, raw, type ScreenKit } from '@testing/kit';
+import { createScreen, deepJson, deeplyNested, failure, raw, render, type ScreenKit } from '@testing/kit';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { myinfoScreen } from '../myinfo/myinfo.loader';
 import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
@@ -111,11 +111,16 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['another code', { errorCode: '1300', result: [] }],
-      ['a result that is not a list', { errorCode: '1200', result: '无数据' }],
-      ['a reply that is not JSON', raw('<html>502</html>')],
-      ['a failed request', failure(500)],
-    ])('%s: nothing shown, the screen stays, the login state remains', async (_case, units) => {
+      ['another code', { errorCode: '1300', result: [], errorString: '用户不存在' }, '用户不存在'],
+      ['another code with its text in the result', { errorCode: '1300', result: '系统繁忙' }, '系统繁忙'],
+      ['another code without a text', { errorCode: '1300', result: [] }, '请求失败'],
+      ['a result that is not a list', { errorCode: '1200', result: '无数据' }, '请求失败'],
+      ['a reply that is not JSON', raw('<html>502</html>'), '请求失败'],
+      ['a failed request', failure(500), '请求失败'],
+    ])('%s: the screen stays and says what failed, the login state remains as stored', async (_case, units, reason) => {
+      // The same person as the stored login: the company flag that login wrote stays.
+      localStorage.setItem('user_no', '13800000001');
+      localStorage.setItem('phone', '13800000001');
       localStorage.setItem('companynum', '1');
       kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', units);
       page.Username.set('13800000001');
@@ -125,6 +130,34 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('inLogin')).toBe('true');
       expect(kit.notices.toolkit).toEqual([]);
       expect(kit.notices.toasts).toEqual(['登录成功']);
+      expect(page.companyTrouble()).toBe(reason);
+      const shown = (await render(kit)).querySelector('[role="alert"]');
+      expect(shown?.textContent).toContain(`登录成功，但未能取得公司列表：${reason}`);
+      expect([...(shown?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim())).toEqual(['重试', '进入应用']);
+    });
+
+    it('after a failed company list, a retry that succeeds records the flag and opens the tab shell', async () => {
+      kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', failure(500), ONE_UNIT);
+      page.Username.set('13800000001');
+      await page.login();
+      expect(kit.nav.opened).toEqual([]);
+      await page.getCompanyInfo();
+      expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }, { Param: { user_no: '13800000001' } }]);
+      expect(localStorage.getItem('companynum')).toBe('1');
+      expect(page.companyTrouble()).toBeUndefined();
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+    });
+
+    it('after a failed company list, going on opens the tab shell with the login as stored', async () => {
+      kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', failure(500));
+      page.Username.set('13800000001');
+      await page.login();
+      const before = { ...localStorage };
+      await page.goOn();
+      expect({ ...localStorage }).toEqual(before);
+      expect(localStorage.getItem('companynum')).toBeNull();
+      expect(page.companyTrouble()).toBeUndefined();
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
     });
 
     it('sends a never-stored user number as null', async () => {

@@ -93,7 +93,7 @@ describe('loginbyVer', () => {
     ['a reply that is not JSON', raw('oops'), '登录失败'],
     ['"1200" without a name', { errorCode: '1200', result: {} }, '登录失败'],
     ['"1200" with a name null', { errorCode: '1200', result: { name: null } }, '登录失败'],
-    ['"1200" with a name that is not text', { errorCode: '1200', result: { name: 13800000001 } }, '登录失败'],
+    ['"1200" with a name that is true', { errorCode: '1200', result: { name: true } }, '登录失败'],
     ['"1200" with a name that is an object', { errorCode: '1200', result: { name: { first: '张' } } }, '登录失败'],
     ['"1200" without a result object', { errorCode: '1200', result: '成功' }, '登录失败'],
     ['a failed request', failure(502), '登录失败'],
@@ -110,6 +110,20 @@ describe('loginbyVer', () => {
     expect(stored()).toEqual(EARLIER_LOGIN);
     expect(kit.nav.opened).toEqual([]);
     expect(page.username()).toBe('13500000001');
+  });
+
+  it.each([
+    ['a whole number', '13800000001', '13800000001'],
+    ['a number with a fraction', '1.5', '1.5'],
+    ['a negative number', '-7', '-7'],
+  ])('a name that is %s is stored as its decimal text', async (_case, json, text) => {
+    open();
+    kit.requests.reply('loginByCode', raw(`{"errorCode":"1200","result":{"name":${json}}}`));
+    page.username.set('13800000001');
+    await page.onSubmit();
+    expect(kit.notices.toasts).toEqual([`登录成功${text}`]);
+    expect(stored()).toEqual({ inLogin: 'true', user_no: text });
+    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
   });
 
   it('sends one request per tap and asks for the tab shell only once on top', async () => {

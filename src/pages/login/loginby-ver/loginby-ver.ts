@@ -56,11 +56,8 @@ export class loginbyVer {
       case 'success': {
         const name = outcome.value;
         this.toast.presentToast(`登录成功${name}`);
-        // The role, unit and company flag an earlier login left belong to that login's phone: kept
-        // for the same phone, dropped for another one so its role never passes to this user.
-        if (phone !== this.userState.phone()) this.userState.forgetEarlierLogin();
-        this.userState.loggedIn.set(true);
-        this.userState.userNo.set(name);
+        // Another person starts from an empty per-user state; the same one keeps it.
+        this.userState.signInByCode(name, phone);
         // Two taps give two logins; the tab shell opens once.
         await this.navigation.pushOnce(tabsPageScreen);
       }
