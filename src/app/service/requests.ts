@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { BaseDataService } from './base-data.service';
 import { Httpallservie } from './httpallservie';
-import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, readReportEnvelope, reportOutcome, sentOutcome } from './envelopes';
+import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, reportOutcome, sentOutcome } from './envelopes';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 import { Params } from './open-api';
 
@@ -34,29 +33,6 @@ export class ReportApi {
   /** For calls whose reply body is not read: any 2xx reply is success. */
   send(endpoint: ReportEndpoint, params: Params): Promise<SentOutcome> {
     return sentOutcome(this.http.post(this.address(endpoint), { params }));
-  }
-
-  /**
-   * As `send`, for a call whose refusal the user is told: the service refuses it with a non-2xx
-   * status, and when that reply carries a report envelope the outcome is `rejected` with it.
-   */
-  async submit(endpoint: ReportEndpoint, params: Params): Promise<SubmitOutcome> {
-    const outcome = await this.send(endpoint, params);
-    if (outcome.kind === 'success') return outcome;
-    const envelope = refusalEnvelope(outcome.error);
-    return envelope ? { kind: 'rejected', envelope } : outcome;
-  }
-}
-
-export type SubmitOutcome = SentOutcome | { readonly kind: 'rejected'; readonly envelope: ReportEnvelope };
-
-/** The report envelope a non-2xx reply carried, if it carried one. */
-function refusalEnvelope(error: unknown): ReportEnvelope | undefined {
-  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') return undefined;
-  try {
-    return readReportEnvelope(error.error);
-  } catch {
-    return undefined;
   }
 }
 

@@ -15,6 +15,7 @@ import { TypedValue } from '@app/components/typed-value/typed-value';
 import { UserText } from '@app/components/user-text/user-text';
 import { Notices } from '@app/notices/notices';
 import { noticeText } from '@app/service/envelopes';
+import { submitted } from '@app/service/refusals';
 import type { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
 
@@ -61,7 +62,7 @@ export class Zhifushibai {
       unit_id: sent?.unit_idtwo ?? null,
     };
     if (content !== undefined) params['content'] = content;
-    const outcome = await this.report.submit('setmessage', params);
+    const outcome = await submitted(this.report.send('setmessage', params));
     switch (outcome.kind) {
       case 'success':
         this.notices.notice('发布成功');
