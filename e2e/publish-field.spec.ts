@@ -88,6 +88,13 @@ async function renameCompanies(page: Page, names: Record<string, string>): Promi
   });
 }
 
+/** Waits until the notice with `text` has faded in, so that a picture shows it as a person reads it. */
+async function noticeSettled(page: Page, text: string): Promise<void> {
+  const wrapper = overlays.notice(page, text).locator('.loading-wrapper');
+  await expect(wrapper).toBeVisible();
+  await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}
+
 async function choose(page: Page, names: readonly string[]): Promise<void> {
   const publishing = top(page, 'page-zhifushibai');
   await publishing.locator('ion-textarea.companies').click();
@@ -117,6 +124,7 @@ test('a company whose name holds "," or "|" receives the message; refusals say w
     await expect(overlays.notice(page, '发布成功')).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(publishing.getByLabel('消息内容')).toHaveValue('');
+    await noticeSettled(page, '发布成功');
     await page.screenshot({ path: 'test-results/screens/publish-success.png' });
     for (const company of [COMMA, PIPE]) expect(await newest(page, company.no)).toBe(text);
     expect(await newest(page, QINGHE.no)).not.toBe(text);
@@ -144,6 +152,7 @@ test('a company whose name holds "," or "|" receives the message; refusals say w
     await expect(overlays.notice(page, '消息内容不能超过1000字')).toBeVisible();
     await expect(field).toHaveValue(REVERSED.shown);
     await expect(publishing.getByLabel('消息内容')).toHaveValue(text);
+    await noticeSettled(page, '消息内容不能超过1000字');
     await page.screenshot({ path: 'test-results/screens/publish-refusal.png' });
     expect(await newest(page, QINGHE.no)).not.toBe(text);
   });
