@@ -2,7 +2,7 @@
 // re-linking the companies, and a message to two companies. The rating (000013 rates agency
 // 000004) is created here first, and the message goes to 000014 and 000015, which no other
 // journey reads.
-import { ACCOUNTS, SERVICES, expect, test, type Locator } from './support/fixtures';
+import { ACCOUNTS, SERVICES, expect, overlays, test, type Locator } from './support/fixtures';
 import {
   README_SHOTS, checkScreen, goBack, logInThroughForm, logOut, noticesClosed, openTab, report, stored, top,
 } from './support/journey';
@@ -129,9 +129,11 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
     expect(reply.request().postDataJSON()).toEqual({
       params: { unitID: AGENCY.no, unit_id: RECIPIENTS.map((c) => c.no).join(','), content: text },
     });
+    await expect(overlays.notice(page, '发布成功')).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(publish.getByLabel('消息内容')).toHaveValue('');
     expect([await stored(page, 'unit_idtwo'), await stored(page, 'gongsi')]).toEqual([null, null]);
+    await noticesClosed(page);
     // Each company now finds it at the top of its messages.
     for (const company of RECIPIENTS) {
       const received = await report<string>(page, 'messagelog/messageqy', { unitID: company.no });

@@ -1,6 +1,6 @@
 // The toolkit's element types (HTMLIon…Element) for the calls made inside the page.
 import type {} from '@ionic/core';
-import { ACCOUNTS, SERVICES, expect, test } from './support/fixtures';
+import { ACCOUNTS, SERVICES, expect, overlays, test } from './support/fixtures';
 import { logIn, logOut, openMy, shot, stateOf, top } from './support/my';
 
 const REPORT = `${SERVICES.report}/hs/rest/`;
@@ -117,6 +117,7 @@ test.describe('message loop', () => {
     const reply = await sent;
     expect(reply.status()).toBe(200);
     expect(reply.request().postDataJSON()).toEqual({ params: { unitID: '000004', unit_id: '000012,000013', content: text } });
+    await expect(overlays.notice(page, '发布成功')).toBeVisible();
     await expect(field).toHaveValue('');
     await expect(publish.getByLabel('消息内容')).toHaveValue('');
     expect(await page.evaluate(() => [localStorage.getItem('unit_idtwo'), localStorage.getItem('gongsi')])).toEqual([null, null]);

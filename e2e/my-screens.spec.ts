@@ -65,7 +65,7 @@ test.describe('failure branches', () => {
     await expect(page.locator('ion-alert')).toContainText('评价失败');
   });
 
-  test('a failed publish changes nothing and shows nothing', async ({ app, page }) => {
+  test('a failed publish says so and changes nothing', async ({ app, page }) => {
     await app.open({ storage: { ...AGENCY, unit_idtwo: '000011', gongsi: '杭州青禾文化传媒有限公司' } });
     await intercept(page, '/messagelog/setmessage', { status: 500, json: { code: '1999' } });
     await (await openMy(page)).getByText('消息发布', { exact: true }).click();
@@ -80,7 +80,8 @@ test.describe('failure branches', () => {
     await expect(field).toHaveValue('杭州青禾文化传媒有限公司');
     await expect(publish.getByLabel('消息内容')).toHaveValue('测试');
     expect(await page.evaluate(() => localStorage.getItem('unit_idtwo'))).toBe('000011');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The refusal carries no reason of its own.
+    await expect(overlays.notice(page, '请求失败')).toBeVisible();
   });
 
   test('清空缓存 shows its notice and keeps the store', async ({ app, page }) => {

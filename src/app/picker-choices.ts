@@ -29,13 +29,30 @@ export function belongTogether(ids: string, names: string): boolean {
   return !names.includes('|') && ids.split(',').length === names.split(',').length;
 }
 
+/**
+ * The publishing picker's own record, when it still matches the two stored texts (the accounts
+ * picker may have written "gongsi" since): then they belong together whatever the names hold.
+ */
+function recordedSelection(record: string | undefined, ids: string, names: string): Selection | undefined {
+  if (record === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(record);
+  } catch {
+    return undefined;
+  }
+  const { unit_idtwo, gongsi } = (typeof value === 'object' && value !== null ? value : {}) as Partial<Record<keyof Selection, unknown>>;
+  return unit_idtwo === ids && gongsi === names ? { unit_idtwo, gongsi } : undefined;
+}
+
 /** The two pickers' choices: one stored text is written by both (see `UserState`), the publishing numbers by one. */
 export interface PickerChoices {
   /** The accounts picker's choice, stored as its picker value "number|name"; nothing chosen clears it. */
   readonly accountsPick: Stored<CompanyChoice | undefined, string | undefined>;
   /**
-   * The publishing selection, only when its names and numbers belong together: the accounts
-   * picker's value under the same key is never taken for one.
+   * The publishing selection, only when its names and numbers belong together (the publishing
+   * picker's own record says so, or, for a pair stored before it kept one, the texts do): the
+   * accounts picker's value under the same key is never taken for one.
    */
   readonly publishing: Stored<Selection | undefined>;
   /** The stored publishing pair as text, to tell later whether it changed meanwhile. */
@@ -46,19 +63,24 @@ export interface PickerChoices {
 
 /** The pickers' choices over the user state. */
 export function pickerChoices(state: UserState): PickerChoices {
-  const publishingMark = () => JSON.stringify([state.stored('publishingIds'), state.stored('pickedNames')]);
+  const publishingMark = () =>
+    JSON.stringify([state.stored('publishingIds'), state.stored('pickedNames'), state.stored('publishingChoice')]);
   const publishing = Object.assign((): Selection | undefined => {
     const ids = state.stored('publishingIds');
     const names = state.stored('pickedNames');
-    if (ids === undefined || names === undefined || !belongTogether(ids, names)) return undefined;
-    return { unit_idtwo: ids, gongsi: names };
+    if (ids === undefined || names === undefined) return undefined;
+    const recorded = recordedSelection(state.stored('publishingChoice'), ids, names);
+    if (recorded) return recorded;
+    return belongTogether(ids, names) ? { unit_idtwo: ids, gongsi: names } : undefined;
   }, {
-    set: (s: Selection | undefined) => state.store([['publishingIds', s?.unit_idtwo], ['pickedNames', s?.gongsi]]),
+    set: (s: Selection | undefined) => state.store([['publishingIds', s?.unit_idtwo], ['pickedNames', s?.gongsi],
+      ['publishingChoice', s && JSON.stringify({ unit_idtwo: s.unit_idtwo, gongsi: s.gongsi })]]),
   });
   return {
     accountsPick: Object.assign(() => {
       const gongsi = state.stored('pickedNames');
-      return gongsi?.includes('|') ? companyChoice(gongsi) : undefined;
+      // A publishing choice of one company whose name holds "|" is no accounts pick.
+      return gongsi?.includes('|') && publishing() === undefined ? companyChoice(gongsi) : undefined;
     }, { set: (value: string | undefined) => state.store([['pickedNames', value]]) }),
     publishing,
     publishingMark,

@@ -37,6 +37,37 @@ describe('UserState', () => {
     expect([choices().publishing(), choices().accountsPick()]).toEqual([{ unit_idtwo: '000011', gongsi: '杭州青禾' }, undefined]);
   });
 
+  describe('a publishing choice whose names hold "," or "|"', () => {
+    const ONE = { unit_idtwo: '000012', gongsi: '上海明远（沪,分公司）' };
+    const PIPED = { unit_idtwo: '000013', gongsi: '苏州恒泰|机械' };
+    const TWO = { unit_idtwo: '000011,000012', gongsi: '杭州青禾,上海明远（沪,分公司）' };
+
+    it.each([['a comma', ONE], ['a "|"', PIPED], ['two companies, one with a comma', TWO]])(
+      'with %s is read back as it was chosen, its keys in their formats', (_case, selection) => {
+        choices().publishing.set(selection);
+        expect(choices().publishing()).toEqual(selection);
+        expect(choices().accountsPick()).toBeUndefined();
+        expect(stored('unit_idtwo', 'gongsi')).toEqual([selection.unit_idtwo, selection.gongsi]);
+      });
+
+    it.each([
+      ['the accounts picker wrote "gongsi" since', () => choices().accountsPick.set('000011|杭州青禾')],
+      ['"unit_idtwo" was changed since', () => localStorage.setItem('unit_idtwo', '000014')],
+      ['its record is unreadable', () => localStorage.setItem('publishingChoice', '{')],
+      ['its record is no object', () => localStorage.setItem('publishingChoice', '"000012"')],
+    ])('is no selection once %s', (_case, change) => {
+      choices().publishing.set(ONE);
+      change();
+      expect(choices().publishing()).toBeUndefined();
+    });
+
+    it('goes with the two keys when the selection is cleared', () => {
+      choices().publishing.set(TWO);
+      choices().clearPublishing(choices().publishingMark());
+      expect(stored('unit_idtwo', 'gongsi', 'publishingChoice')).toEqual([null, null, null]);
+    });
+  });
+
   it('keeps the stored keys and formats', () => {
     state().signIn('login', { role: '1', UNIT_MC: '代账', UNIT_ID: '000004', phone: '139' });
     state().period.set('201906');

@@ -23,6 +23,11 @@ const KEYS = {
   /** Written by both pickers: "number|name" by the accounts picker, joined names by the publishing picker. */
   pickedNames: 'gongsi',
   publishingIds: 'unit_idtwo',
+  /**
+   * The publishing picker's last choice as one JSON object (`Selection`), beside the two keys it
+   * also writes: names may hold "," or "|", which the joined texts cannot tell apart.
+   */
+  publishingChoice: 'publishingChoice',
   /** The home tab's last content replies, one JSON object (`HomeReplies`). */
   homeReplies: 'homeReplies',
 } as const;

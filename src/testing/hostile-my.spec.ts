@@ -312,8 +312,9 @@ interface Publishing {
 }
 
 /**
- * A publish is not read: any completed post empties the stored selection and both fields. Stored
- * names and numbers that do not belong together are neither shown nor sent.
+ * A publish is not read: any completed post says so and empties the stored selection and both
+ * fields; a failed one says so. Stored names and numbers that do not belong together are neither
+ * shown nor sent.
  */
 const publish = screenCase(Zhifushibai, {
   name: 'setmessage (drawn)',
@@ -333,7 +334,8 @@ const publish = screenCase(Zhifushibai, {
     expect(kit.requests.sent('setmessage')).toEqual([{
       params: { unitID: AGENCY, unit_id: together ? ids : null, ...(content === undefined ? {} : { content }) },
     }]);
-    expect(kit.notices.loading).toEqual(ok ? ['show:发布成功', 'hide'] : []);
+    expect(kit.notices.loading).toEqual([]);
+    expect(kit.notices.texts).toEqual([ok ? '发布成功' : '请求失败']);
     expect([kit.storage.read('unit_idtwo'), kit.storage.read('gongsi')]).toEqual(ok ? [undefined, undefined] : [ids, names]);
     expect(kit.screen.companyText()).toBe(ok || !together ? '' : names);
     expect(kit.screen.content()).toBe(ok && content !== undefined ? '' : content);

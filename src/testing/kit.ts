@@ -3,7 +3,7 @@ export {
   createScreen, createService, another, openNext, render, settle, painted, flush,
   type Fakes, type FakeOptions, type ScreenKit, type ScreenOptions, type ServiceKit,
 } from './screen';
-export { FakeRequests, raw, failure, type Answer, type Endpoint, type HeldCall } from './requests';
+export { FakeRequests, raw, failure, refusal, type Answer, type Endpoint, type HeldCall } from './requests';
 export { FakeNotices, type ShownAlert, type ShownToolkitToast } from './notices';
 export { FakeNavigation, type Opened } from './navigation';
 export { FakeDeviceShell } from './device-shell';

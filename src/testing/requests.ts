@@ -1,6 +1,7 @@
 // Test double of the three services, seen from the screens: answers by endpoint name and keeps the
 // bodies exactly as they were sent. Nothing in the app imports it.
 import { Injectable, Injector, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Httpallservie } from '@app/service/httpallservie';
 import { BaseDataService } from '@app/service/base-data.service';
 import { ENDPOINTS, Endpoint } from '@app/service/endpoints';
@@ -11,20 +12,25 @@ export type { Endpoint } from '@app/service/endpoints';
 
 /**
  * What a call is answered with: a JSON value (2xx), `raw(text)` for a body that is sent as is,
- * `failure()` for a failed request (no connection, non-2xx). A function answers from the body.
+ * `failure()` for a failed request (no connection, non-2xx), `refusal(status, body)` for a non-2xx
+ * reply that carries a body (a JSON value, or `raw(text)`). A function answers from the body.
  */
 export type Answer = unknown;
 
 const RAW = Symbol('raw');
 const FAILURE = Symbol('failure');
+const REFUSAL = Symbol('refusal');
 interface Raw { readonly [RAW]: string }
 interface Failure { readonly [FAILURE]: DeviceFailure }
+interface Refusal { readonly [REFUSAL]: { readonly status: number; readonly body: unknown } }
 
 export const raw = (text: string): Raw => ({ [RAW]: text });
 export const failure = (status = 500, error = 'offline'): Failure => ({ [FAILURE]: { status, error, url: '' } });
+export const refusal = (status: number, body: unknown): Refusal => ({ [REFUSAL]: { status, body } });
 
 const isRaw = (a: unknown): a is Raw => typeof a === 'object' && a !== null && RAW in a;
 const isFailure = (a: unknown): a is Failure => typeof a === 'object' && a !== null && FAILURE in a;
+const isRefusal = (a: unknown): a is Refusal => typeof a === 'object' && a !== null && REFUSAL in a;
 
 /** One call the test chose to answer later (to reorder replies, say). */
 export interface HeldCall {
@@ -117,7 +123,11 @@ export class FakeHttp {
       this.requests.call(address, body, (answer) => {
         if (answer instanceof Error) reject(answer);
         else if (isFailure(answer)) reject(new Error(answer[FAILURE].error));
-        else resolve(textOf(answer));
+        // As the HTTP client rejects a non-2xx reply read as text: its body under `error`.
+        else if (isRefusal(answer)) {
+          const { status, body } = answer[REFUSAL];
+          reject(new HttpErrorResponse({ status, error: textOf(body), url: address }));
+        } else resolve(textOf(answer));
       });
     });
   }
@@ -135,6 +145,7 @@ export class FakeDevicePost extends DevicePost {
     this.requests().call(url, body, (answer) => {
       if (answer instanceof Error) fail({ status: -1, error: answer.message, url });
       else if (isFailure(answer)) fail({ ...answer[FAILURE], url });
+      else if (isRefusal(answer)) fail({ status: answer[REFUSAL].status, error: textOf(answer[REFUSAL].body), url });
       else success({ status: 200, data: textOf(answer), url });
     });
   }

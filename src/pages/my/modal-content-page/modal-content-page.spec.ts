@@ -65,6 +65,9 @@ describe('ModalContentPage', () => {
     kit.screen.check(0, true);
     kit.screen.onSubmit();
     expect(stored()).toEqual(['000011,00,14', '杭州青禾文化传媒有限公司,南京合盛,餐饮']);
+    // The joined texts cannot tell the companies apart, so the choice is also kept whole.
+    expect(JSON.parse(localStorage.getItem('publishingChoice') ?? 'null'))
+      .toEqual({ unit_idtwo: '000011,00,14', gongsi: '杭州青禾文化传媒有限公司,南京合盛,餐饮' });
   });
 
   it.each([

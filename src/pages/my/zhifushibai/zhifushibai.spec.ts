@@ -1,4 +1,4 @@
-import { createScreen, failure, render, settle, openNext, type ScreenKit } from '@testing/kit';
+import { createScreen, failure, raw, refusal, render, settle, openNext, type ScreenKit } from '@testing/kit';
 import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
@@ -55,11 +55,14 @@ describe('Zhifushibai', () => {
     expect(kit.requests.sent('setmessage')).toEqual([{ params: { unitID: null, unit_id: null } }]);
   });
 
-  it('success flashes "发布成功", removes the selection and empties both fields', async () => {
+  it('success shows the notice "发布成功", removes the selection and empties both fields', async () => {
     const kit = await open({ ...SELECTED, Year: '2026' });
     kit.screen.content.set('通知');
     await kit.screen.onSubmit();
-    expect(kit.notices.loading).toEqual(['show:发布成功', 'hide']);
+    // The blocking notice stays its 2 s, as every short notice of the app: a flash of the loading
+    // overlay is never drawn.
+    expect(kit.notices.toasts).toEqual(['发布成功']);
+    expect(kit.notices.loading).toEqual([]);
     expect(localStorage.getItem('unit_idtwo')).toBeNull();
     expect(localStorage.getItem('gongsi')).toBeNull();
     expect(localStorage.getItem('Year')).toBe('2026');
@@ -67,14 +70,22 @@ describe('Zhifushibai', () => {
     expect(kit.screen.content()).toBe('');
   });
 
-  it('failure shows nothing and changes nothing', async () => {
+  it.each([
+    ['a refusal says the service\'s reason', refusal(403, { code: '1403', data: '', errorString: '企业000099不由本机构服务，消息未发布' }),
+      '企业000099不由本机构服务，消息未发布'],
+    ['a refusal sent with HTTP 200\'s neighbour 429', refusal(429, { code: '1429', errorString: '消息发布过于频繁，请1分钟后再试' }),
+      '消息发布过于频繁，请1分钟后再试'],
+    ['a refusal without a reason', refusal(500, { code: '1999' }), '请求失败'],
+    ['a refusal whose body is no envelope', refusal(502, raw('<html>Bad Gateway</html>')), '请求失败'],
+    ['no connection', failure(0), '请求失败'],
+  ])('%s, and keeps the selection and the typed text', async (_case, answer, text) => {
     const kit = await open(SELECTED);
-    kit.requests.reply('setmessage', failure(403));
+    kit.requests.reply('setmessage', answer);
     kit.screen.content.set('通知');
     await kit.screen.onSubmit();
+    expect(kit.notices.texts).toEqual([text]);
     expect(kit.notices.loading).toEqual([]);
-    expect(kit.notices.texts).toEqual([]);
-    expect(localStorage.getItem('unit_idtwo')).toBe('000011,000012');
+    expect([localStorage.getItem('unit_idtwo'), localStorage.getItem('gongsi')]).toEqual(['000011,000012', '青禾,明远']);
     expect(kit.screen.companyText()).toBe('青禾,明远');
     expect(kit.screen.content()).toBe('通知');
   });
@@ -91,7 +102,7 @@ describe('Zhifushibai', () => {
     kit.screen.content.set('第二条');
     kit.requests.held('setmessage')[0].answer('');
     await publishing;
-    expect(kit.notices.loading).toEqual(['show:发布成功', 'hide']);
+    expect(kit.notices.toasts).toEqual(['发布成功']);
     expect([localStorage.getItem('unit_idtwo'), localStorage.getItem('gongsi')]).toEqual(['000013', '恒泰']);
     expect(kit.screen.companyText()).toBe('恒泰');
     expect(kit.screen.content()).toBe('第二条');
@@ -141,6 +152,98 @@ describe('Zhifushibai', () => {
       await kit.screen.onSubmit();
       expect(kit.requests.bodies('setmessage')).toEqual(['{"params":{"unitID":"000004","unit_id":"000011","content":"通知"}}']);
     });
+  });
+
+  describe('any company name can be chosen and receives the message', () => {
+    const COMMA = { DWZD_BH: '000012', DWZD_MC: '上海明远电子科技有限公司（沪,分公司）' };
+    const PIPE = { DWZD_BH: '000013', DWZD_MC: '苏州恒泰|机械制造有限公司' };
+    const QINGHE = { DWZD_BH: '000011', DWZD_MC: '杭州青禾文化传媒有限公司' };
+    const PLAIN = { DWZD_BH: '000014', DWZD_MC: '南京合盛餐饮管理有限公司' };
+
+    /** Confirms `picked` in a real publishing picker over a list of all four, as the screen opens it. */
+    async function choose(kit: ScreenKit<Zhifushibai>, picked: readonly { DWZD_BH: string }[]): Promise<void> {
+      const picker = openNext(kit, ModalContentPage);
+      picker.requests.reply('getunits', { errorCode: '1200', result: [QINGHE, COMMA, PIPE, PLAIN] });
+      await render(picker);
+      await settle();
+      for (const unit of picker.screen.list()) if (picked.some((p) => p.DWZD_BH === unit.DWZD_BH)) picker.screen.check(unit.index, true);
+      picker.screen.onSubmit();
+      kit.nav.modalAnswers.push(kit.nav.closedWith.at(-1));
+      await kit.screen.openModal();
+    }
+
+    it.each([
+      ['a name with ","', [COMMA]],
+      ['a name with "|"', [PIPE]],
+      ['two companies, one name with ","', [QINGHE, COMMA]],
+      ['three companies, names with "," and "|"', [QINGHE, COMMA, PIPE]],
+    ])('%s: the field names them, the body carries their numbers, also on a later visit', async (_case, picked) => {
+      const names = picked.map((u) => u.DWZD_MC).join(',');
+      const numbers = picked.map((u) => u.DWZD_BH).join(',');
+      const body = (content: string) => JSON.stringify({ params: { unitID: '000004', unit_id: numbers, content } });
+      const kit = await open({ phone: '139' });
+      await choose(kit, picked);
+      expect(kit.screen.companyText()).toBe(names);
+      kit.screen.content.set('第一条');
+      // The first is refused, so the selection stays for the next visit.
+      kit.requests.reply('setmessage', failure(500));
+      await kit.screen.onSubmit();
+      expect(kit.requests.bodies('setmessage')).toEqual([body('第一条')]);
+
+      const later = openNext(kit, Zhifushibai);
+      later.requests.reply('setmessage', '');
+      await render(later);
+      expect(later.screen.companyText()).toBe(names);
+      later.screen.content.set('第二条');
+      await later.screen.onSubmit();
+      expect(later.requests.bodies('setmessage')).toEqual([body('第一条'), body('第二条')]);
+      expect(later.screen.companyText()).toBe('');
+    });
+
+    it('the stored keys keep their formats', async () => {
+      const kit = await open({ phone: '139' });
+      await choose(kit, [QINGHE, COMMA]);
+      expect([localStorage.getItem('unit_idtwo'), localStorage.getItem('gongsi')])
+        .toEqual(['000011,000012', '杭州青禾文化传媒有限公司,上海明远电子科技有限公司（沪,分公司）']);
+    });
+
+    it('a name with "," picked in publishing, then a company picked in 看账: the field is empty and no company is sent', async () => {
+      const kit = await open({ phone: '139' });
+      await choose(kit, [COMMA]);
+      const accounts = openNext(kit, ModalContentPagekanzhang);
+      accounts.requests.reply('getunits', { errorCode: '1200', result: [QINGHE, COMMA] });
+      await render(accounts);
+      accounts.screen.chosen.set(`${QINGHE.DWZD_BH}|${QINGHE.DWZD_MC}`);
+      await accounts.screen.dismiss();
+      const later = openNext(accounts, Zhifushibai);
+      later.requests.reply('setmessage', '');
+      await render(later);
+      expect(later.screen.companyText()).toBe('');
+      await later.screen.onSubmit();
+      expect(later.requests.sent('setmessage').at(-1)).toEqual({ params: { unitID: '000004', unit_id: null } });
+    });
+  });
+
+  it('the company field shows a name as the picker shows it, without direction controls', async () => {
+    const REVERSED = { DWZD_BH: '000012', DWZD_MC: '\u202E司公限有技科子电远明海上' };
+    const kit = await open({ phone: '139' });
+    const picker = openNext(kit, ModalContentPage);
+    picker.requests.reply('getunits', { errorCode: '1200', result: [REVERSED] });
+    await render(picker);
+    await settle();
+    picker.fixture.detectChanges();
+    const inPicker = (picker.fixture.nativeElement as HTMLElement).querySelector('ion-checkbox')?.textContent?.trim();
+    picker.screen.check(0, true);
+    picker.screen.onSubmit();
+    kit.nav.modalAnswers.push(kit.nav.closedWith.at(-1));
+    await kit.screen.openModal();
+    kit.fixture.detectChanges();
+    const field = (kit.fixture.nativeElement as HTMLElement).querySelector('ion-textarea.companies');
+    expect(inPicker).toBe('司公限有技科子电远明海上');
+    expect((field as HTMLIonTextareaElement | null)?.value).toBe(inPicker);
+    // What is sent is the company itself, not its shown name.
+    await kit.screen.onSubmit();
+    expect(kit.requests.sent('setmessage')).toEqual([{ params: { unitID: '000004', unit_id: '000012' } }]);
   });
 
   it('the company field opens the picker on a tap', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButton } from '@ui/button';
 import { IonButtons } from '@ui/buttons';
@@ -12,14 +12,17 @@ import { Selection, pickerChoices } from '@app/picker-choices';
 import { ReportApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { NativeService } from '@app/notices/native.service';
+import { UserText } from '@app/components/user-text/user-text';
+import { Notices } from '@app/notices/notices';
+import { noticeText } from '@app/service/envelopes';
+import { submitted } from '@app/service/refusals';
 import type { ModalContentPage } from '../modal-content-page/modal-content-page';
 import { modalContentPageScreen } from '../modal-content-page/modal-content-page.loader';
 
 /** The agency publishes a text message to the companies chosen in the picker. */
 @Component({
   selector: 'page-zhifushibai',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, TypedValue, UserText],
   templateUrl: './zhifushibai.html',
   styleUrl: './zhifushibai.scss',
   host: { class: 'ion-page' },
@@ -30,13 +33,16 @@ export class Zhifushibai {
   private readonly choices = pickerChoices(this.userState);
   private readonly report = inject(ReportApi);
   private readonly navigation = inject(Navigation);
-  private readonly native = inject(NativeService);
+  private readonly notices = inject(Notices);
 
   /**
-   * The names of the stored publishing selection: a publish goes to what is stored, so show it from
-   * the start. A "gongsi" the accounts picker wrote is no publishing selection and shows nothing.
+   * Where a publish goes: what the picker returned, or on a new visit the stored publishing
+   * selection. The stored texts alone cannot tell names holding "," apart, so the screen keeps the
+   * picker's answer itself. A "gongsi" the accounts picker wrote is no publishing selection.
    */
-  readonly companyText = signal(this.choices.publishing()?.gongsi ?? '');
+  private readonly selection = signal<Selection | undefined>(this.choices.publishing());
+  /** The names of `selection`, exactly the companies a publish goes to. */
+  readonly companyText = computed(() => this.selection()?.gongsi ?? '');
   /** Undefined until typed into: never-typed content is left out of the body. */
   readonly content = signal<string | undefined>(undefined);
 
@@ -44,33 +50,31 @@ export class Zhifushibai {
     const selection = await this.navigation.modal<ModalContentPage, Selection>(modalContentPageScreen, undefined, { label: '选择公司' });
     // Closed without "确定": the stored selection and the field stay as they were.
     if (selection === undefined) return;
-    this.companyText.set(selection.gongsi);
+    this.selection.set(selection);
   }
 
   async onSubmit(): Promise<void> {
     const mark = this.choices.publishingMark();
-    const sentField = this.companyText();
-    // The message goes exactly where the field says: stored numbers whose names are not the ones
-    // shown are never sent.
-    const stored = this.choices.publishing();
-    const sentIds = stored !== undefined && stored.gongsi === sentField ? stored.unit_idtwo : undefined;
+    const sent = this.selection();
     const content = this.content();
     const params: Record<string, string | null> = {
       unitID: this.userState.unitId() ?? null,
-      unit_id: sentIds ?? null,
+      unit_id: sent?.unit_idtwo ?? null,
     };
     if (content !== undefined) params['content'] = content;
-    const outcome = await this.report.send('setmessage', params);
+    const outcome = await submitted(this.report.send('setmessage', params));
     switch (outcome.kind) {
       case 'success':
-        this.native.showLoading('发布成功');
-        this.native.hideLoading();
+        this.notices.notice('发布成功');
         // A selection confirmed or text typed while the post was on its way is kept.
         this.choices.clearPublishing(mark);
-        if (this.companyText() === sentField) this.companyText.set('');
+        if (this.selection() === sent) this.selection.set(undefined);
         if (this.content() === content) this.content.set(content === undefined ? undefined : '');
         return;
+      case 'rejected':
       case 'failed':
+        // The selection and the typed text stay, for another try.
+        this.notices.trouble(outcome, (e) => noticeText(e.errorString) || '请求失败');
         return;
     }
   }
