@@ -142,8 +142,9 @@ const codeLogin: ScreenCaseSpec<loginbyVer> = {
   check: (kit, reply) => {
     const ok = accepted(reply, 'errorCode');
     const result = ok?.['result'];
-    // Only a text name logs in.
-    const name = isObject(result) && typeof result['name'] === 'string' ? result['name'] : undefined;
+    // A text name logs in, and so does a number, kept as its decimal text.
+    const raw = isObject(result) ? result['name'] : undefined;
+    const name = typeof raw === 'string' ? raw : typeof raw === 'number' ? storedText(raw) : undefined;
     if (name !== undefined) {
       expect(kit.notices.toasts).toEqual([`登录成功${name}`]);
       expect(kit.storage.read('inLogin')).toBe('true');
