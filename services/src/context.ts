@@ -3,9 +3,10 @@ import type { Settings } from './config.js';
 import type { Db } from './db/database.js';
 import type { Directory } from './domain/directory.js';
 import type { Evaluations } from './domain/evaluations.js';
-import type { CallerCaps, RateLimiter } from './domain/limits.js';
+import type { RateLimiter } from './domain/limits.js';
 import type { Logins } from './domain/logins.js';
 import type { Messages } from './domain/messages.js';
+import type { SharedCaps } from './domain/shares.js';
 import type { SmsCodes, SmsOutbox } from './domain/sms.js';
 import type { Books } from './finance/books.js';
 import type { ConnectionGate } from './http/connections.js';
@@ -31,9 +32,9 @@ export interface Context {
   writeLimits: {
     evaluations: RateLimiter;
     messages: RateLimiter;
-    feedback: CallerCaps;
-    loanApplications: CallerCaps;
-    viewCounts: CallerCaps;
+    feedback: SharedCaps;
+    loanApplications: SharedCaps;
+    viewCounts: SharedCaps;
   };
   /** Open connections of the three listeners, against the caps. */
   connections: ConnectionGate;

@@ -133,6 +133,11 @@ export class Logins {
     }
   }
 
+  /** Whether the user has logged in from this address lately: where the owner of the name is known. */
+  knownFrom(name: string, address: string): boolean {
+    return this.trusted.has(name, address);
+  }
+
   private refuseWhileLimited(wait: number): void {
     if (wait > 0) throw new ServiceError(CODES.tooMany, `登录失败次数过多，请${waitText(wait)}后再试`);
   }
