@@ -68,6 +68,7 @@ let failed = false;
 for (const [file, title] of [
   ['services/bench/load.ts', 'Local services under load'],
   ['services/bench/limits.ts', 'Local services: write floods against the caller caps'],
+  ['services/bench/fairness-writes.ts', 'Local services: an attacker with 40 addresses beside a real user (writes, views, per-company caps, connections)'],
 ]) {
   if (!existsSync(file)) continue;
   console.log(`\n${title}`);
