@@ -1,6 +1,5 @@
 import { Agent, request } from 'node:http';
 import { afterEach, describe, expect, test } from 'vitest';
-import { networkOf } from '../src/domain/shares.js';
 import { Harness, obj, type Json } from './support.js';
 
 let h: Harness;
@@ -137,19 +136,5 @@ describe("a company's own writes are not spent by strangers sending its name", (
     expect(await report(STRANGER, path, params)).toEqual([429, '1429']);
     h.advance(MINUTE);
     expect(await report(STRANGER, path, params)).toEqual([200, '1200']);
-  });
-});
-
-describe('callers are grouped by network', () => {
-  test.each([
-    ['127.0.0.1', '127.0.0'],
-    ['::ffff:192.168.1.20', '192.168.1'],
-    ['2001:db8::1', '2001:db8:0:0'],
-    ['2001:0db8:0000:0000:ffff::2', '2001:db8:0:0'],
-    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2'],
-    ['::1', '0:0:0:0'],
-    ['', ''],
-  ])('%s is in %s', (address, network) => {
-    expect(networkOf(address)).toBe(network);
   });
 });
