@@ -27,7 +27,8 @@ export interface Context {
   logins: Logins;
   /**
    * New rows per company and minute (evaluations by the rating enterprise, messages by the publishing
-   * agency), and content writes per client address and overall.
+   * agency; the owner's own writes counted apart, see `companyKey`), and content writes per client
+   * address and overall, the total shared fairly (`SharedCaps`).
    */
   writeLimits: {
     evaluations: RateLimiter;
