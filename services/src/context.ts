@@ -6,7 +6,7 @@ import type { Evaluations } from './domain/evaluations.js';
 import type { RateLimiter } from './domain/limits.js';
 import type { Logins } from './domain/logins.js';
 import type { Messages } from './domain/messages.js';
-import type { SharedCaps } from './domain/shares.js';
+import type { SharedCaps } from './domain/caller-shares.js';
 import type { SmsCodes, SmsOutbox } from './domain/sms.js';
 import type { Books } from './finance/books.js';
 import type { ConnectionGate } from './http/connections.js';

@@ -11,7 +11,7 @@ import { Evaluations } from './domain/evaluations.js';
 import { CallerCaps, RateLimiter } from './domain/limits.js';
 import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
-import { SharedCaps } from './domain/shares.js';
+import { SharedCaps } from './domain/caller-shares.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
 import { Books } from './finance/books.js';
 import { ConnectionGate } from './http/connections.js';

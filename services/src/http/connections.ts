@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { clientAddress } from '../domain/logins.js';
-import { networkOf, sharesOf, withinShare, type Shares } from '../domain/shares.js';
+import { networkOf, sharesOf, withinShare, type Shares } from '../domain/caller-shares.js';
 
 export interface ConnectionCaps {
   /** Open connections of the three listeners together. */

@@ -5,7 +5,7 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import type { Scores } from '../domain/evaluations.js';
 import { waitText } from '../domain/limits.js';
 import { clientAddress } from '../domain/logins.js';
-import { companyKey } from '../domain/shares.js';
+import { companyKey } from '../domain/caller-shares.js';
 import { optionalId, requiredId, type Json } from '../http/fields.js';
 import { Kept, KeptList, reportRoute } from '../http/routes.js';
 

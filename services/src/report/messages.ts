@@ -5,7 +5,7 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import { waitText } from '../domain/limits.js';
 import { clientAddress } from '../domain/logins.js';
 import type { StoredMessage } from '../domain/messages.js';
-import { companyKey } from '../domain/shares.js';
+import { companyKey } from '../domain/caller-shares.js';
 import { hasForbiddenControl, hasVisibleText } from '../domain/text.js';
 import { checkId, optionalText, requiredId, type Json } from '../http/fields.js';
 import { KeptList, reportRoute, type ListRow } from '../http/routes.js';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SharedCaps, networkOf } from '../src/domain/shares.js';
+import { SharedCaps, networkOf } from '../src/domain/caller-shares.js';
 
 describe('callers are grouped by network', () => {
   test.each([
