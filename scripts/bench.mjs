@@ -69,6 +69,7 @@ for (const [file, title] of [
   ['services/bench/load.ts', 'Local services under load'],
   ['services/bench/limits.ts', 'Local services: write floods against the caller caps'],
   ['services/bench/fairness-logins.ts', 'Local services: logins and codes, one attacker with many addresses against a real user'],
+  ['services/bench/fairness-writes.ts', 'Local services: an attacker with 40 addresses beside a real user (writes, views, per-company caps, connections)'],
 ]) {
   if (!existsSync(file)) continue;
   console.log(`\n${title}`);

@@ -3,9 +3,10 @@ import type { Settings } from './config.js';
 import type { Db } from './db/database.js';
 import type { Directory } from './domain/directory.js';
 import type { Evaluations } from './domain/evaluations.js';
-import type { CallerCaps, RateLimiter } from './domain/limits.js';
+import type { RateLimiter } from './domain/limits.js';
 import type { Logins } from './domain/logins.js';
 import type { Messages } from './domain/messages.js';
+import type { SharedCaps } from './domain/caller-shares.js';
 import type { SmsCodes, SmsOutbox } from './domain/sms.js';
 import type { Books } from './finance/books.js';
 import type { ConnectionGate } from './http/connections.js';
@@ -26,14 +27,15 @@ export interface Context {
   logins: Logins;
   /**
    * New rows per company and minute (evaluations by the rating enterprise, messages by the publishing
-   * agency), and content writes per client address and overall.
+   * agency; the owner's own writes counted apart, see `companyKey`), and content writes per client
+   * address and overall, the total shared fairly (`SharedCaps`).
    */
   writeLimits: {
     evaluations: RateLimiter;
     messages: RateLimiter;
-    feedback: CallerCaps;
-    loanApplications: CallerCaps;
-    viewCounts: CallerCaps;
+    feedback: SharedCaps;
+    loanApplications: SharedCaps;
+    viewCounts: SharedCaps;
   };
   /** Open connections of the three listeners, against the caps. */
   connections: ConnectionGate;

@@ -12,6 +12,7 @@ import { CallerCaps, RateLimiter } from './domain/limits.js';
 import { SharedBudget } from './domain/shares.js';
 import { Logins } from './domain/logins.js';
 import { Messages } from './domain/messages.js';
+import { SharedCaps } from './domain/caller-shares.js';
 import { SmsCodes, SmsOutbox } from './domain/sms.js';
 import { Books } from './finance/books.js';
 import { ConnectionGate } from './http/connections.js';
@@ -94,9 +95,9 @@ export function createContext(
     writeLimits: {
       evaluations: new RateLimiter(limits.evaluationsPerCompany, now),
       messages: new RateLimiter(limits.messagesPerCompany, now),
-      feedback: new CallerCaps(limits.feedback, now, '反馈提交过于频繁'),
-      loanApplications: new CallerCaps(limits.loanApplications, now, '申请提交过于频繁'),
-      viewCounts: new CallerCaps(limits.viewCounts, now, '浏览过于频繁'),
+      feedback: new SharedCaps(limits.feedback, now, '反馈提交过于频繁'),
+      loanApplications: new SharedCaps(limits.loanApplications, now, '申请提交过于频繁'),
+      viewCounts: new SharedCaps(limits.viewCounts, now, '浏览过于频繁'),
     },
     connections: new ConnectionGate(settings.connections),
     hostAllowed,

@@ -1,5 +1,5 @@
-import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Socket, connect } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { connectionCaps } from '../src/config.js';
 import { openFileLimit } from '../src/http/connections.js';
 import { Harness } from './support.js';
@@ -187,5 +187,126 @@ describe('deadlines hold whatever the other traffic', () => {
       setTimeout(() => socket.write(`${VERSION_CHECK(EMPTY.length)}${EMPTY}`), 250);
     });
     expect(text.match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+  });
+});
+
+/** The server's ends of the connections to the services' listeners, per client address (the services run in this process). */
+function serverEnds(h: Harness): Map<string, number> {
+  const ports = new Set(Object.values(h.services.ports));
+  const handles = (process as unknown as { _getActiveHandles(): unknown[] })._getActiveHandles();
+  const ends = new Map<string, number>();
+  for (const x of handles) {
+    if (!(x instanceof Socket)) continue;
+    const { localPort, remoteAddress } = x;
+    if (x.destroyed || localPort === undefined || !ports.has(localPort) || remoteAddress === undefined) continue;
+    ends.set(remoteAddress, (ends.get(remoteAddress) ?? 0) + 1);
+  }
+  return ends;
+}
+const sum = (m: Map<string, number>): number => [...m.values()].reduce((a, b) => a + b, 0);
+
+/** Headers that never end: what the attack held its connections open with. */
+const PARTIAL = 'POST /hs/rest/getapp/app HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+
+/** Waits until `ok` holds, asking every 20 ms for up to `ms`; whether it came to hold. */
+async function until(ok: () => boolean, ms = 1500): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return true;
+}
+
+describe('a crowd of addresses cannot take every connection', () => {
+  let h: Harness;
+  const held: Socket[] = [];
+  beforeAll(async () => {
+    h = await Harness.start({ env: { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '25' } });
+  });
+  afterAll(async () => {
+    held.forEach((s) => s.destroy());
+    await h.stop();
+  });
+
+  test('eight addresses, each opening its 25 with headers that never end, leave room for a real request', async () => {
+    const attackers = Array.from({ length: 8 }, (_, i) => `127.0.${i + 1}.1`);
+    for (const from of attackers) {
+      for (let i = 0; i < 25; i++) {
+        const socket = await open(h, 'report', from);
+        socket.on('error', () => undefined);
+        socket.write(PARTIAL);
+        held.push(socket);
+      }
+    }
+    await settle();
+    expect(statusOf(await ask(h, 'report', '127.0.0.1'))).toBe(200);
+    // Each address holds at most its share of what is left, so the first holds most.
+    const ends = serverEnds(h);
+    expect(ends.get('127.0.1.1')).toBe(25);
+    expect(ends.get('127.0.8.1') ?? 0).toBeLessThan(25);
+  });
+});
+
+describe('a refused connection costs nothing it does not count', () => {
+  let h: Harness;
+  const held: Socket[] = [];
+  beforeEach(async () => {
+    h = await Harness.start({ env: { MAX_CONNECTIONS: '8', MAX_CONNECTIONS_PER_ADDRESS: '2' } });
+  });
+  afterEach(async () => {
+    held.splice(0).forEach((s) => s.destroy());
+    await h.stop();
+  });
+  /** Opens a connection that sends partial headers and is never closed by the client; resolves once the server answered (refused) or at once (held). */
+  const openFrom = async (from: string, refused: boolean): Promise<string> => {
+    // Half open: the client never closes its side, not even once the server has closed its own.
+    const socket = await new Promise<Socket>((resolve, reject) => {
+      const s = connect({ port: h.services.ports.report, host: '127.0.0.1', localAddress: from, allowHalfOpen: true });
+      s.once('connect', () => resolve(s));
+      s.once('error', reject);
+    });
+    socket.on('error', () => undefined);
+    held.push(socket);
+    let got = '';
+    const answered = new Promise<string>((resolve) => {
+      socket.on('data', (d: Buffer) => {
+        got += d.toString('utf8');
+        if (got.includes('\r\n\r\n')) resolve(got);
+      });
+      socket.on('end', () => resolve(got));
+    });
+    socket.write(PARTIAL);
+    return refused ? answered : '';
+  };
+
+  test.each([
+    { what: 'one address over its cap', fill: ['127.0.0.1'], refusedFrom: Array(30).fill('127.0.0.1') as string[], status: 429 },
+    {
+      what: 'many addresses over the total',
+      fill: ['127.0.0.11', '127.0.0.12', '127.0.0.13', '127.0.0.14'],
+      refusedFrom: Array.from({ length: 60 }, (_, i) => `127.0.${1 + (i % 20)}.9`),
+      status: 503,
+    },
+  ])('$what: each refusal is answered, and the process holds few of them', async ({ fill, refusedFrom, status }) => {
+    for (const from of fill) for (let i = 0; i < 2; i++) await openFrom(from, false);
+    const answers = await Promise.all(refusedFrom.map((from) => openFrom(from, true)));
+    expect(answers.map(statusOf)).toEqual(refusedFrom.map(() => status));
+    // The 2 or 8 held, and at most a few refusals per address and a handful in all, while their answers go out.
+    expect(await until(() => sum(serverEnds(h)) <= fill.length * 2 + 8)).toBe(true);
+    expect(Math.max(...serverEnds(h).values())).toBeLessThanOrEqual(2 + 4);
+  });
+
+  test('a refused connection that keeps sending is still closed', async () => {
+    await openFrom('127.0.0.1', false);
+    await openFrom('127.0.0.1', false);
+    const socket = await open(h, 'report', '127.0.0.1');
+    socket.on('error', () => undefined);
+    held.push(socket);
+    const closed = new Promise<boolean>((resolve) => socket.on('close', () => resolve(true)));
+    const drip = setInterval(() => socket.write('x'), 100);
+    const result = await Promise.race([closed, new Promise<boolean>((r) => setTimeout(() => r(false), 5000))]);
+    clearInterval(drip);
+    expect(result).toBe(true);
   });
 });

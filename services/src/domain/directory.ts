@@ -68,6 +68,11 @@ export class Directory {
     return this.stmts.agency.get(companyNo)?.agency_no;
   }
 
+  /** Login names of an agency's staff. */
+  staffOf(agencyNo: string): string[] {
+    return this.stmts.staff.all(agencyNo).map((r) => r.user_no);
+  }
+
   isMember(userNo: string, companyNo: string): boolean {
     return this.stmts.member.get(userNo, companyNo) !== undefined;
   }
@@ -107,6 +112,7 @@ function prepare(db: Db) {
        WHERE c.company_no = ?`,
     ),
     agency: db.prepare<[string], { agency_no: string }>('SELECT agency_no FROM service_contracts WHERE company_no = ?'),
+    staff: db.prepare<[string], { user_no: string }>("SELECT user_no FROM users WHERE role = '1' AND unit_no = ? ORDER BY user_no"),
     member: db.prepare<[string, string], { one: number }>(
       'SELECT 1 AS one FROM user_companies WHERE user_no = ? AND company_no = ?',
     ),

@@ -4,6 +4,8 @@ import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import type { Scores } from '../domain/evaluations.js';
 import { waitText } from '../domain/limits.js';
+import { clientAddress } from '../domain/logins.js';
+import { companyKey } from '../domain/caller-shares.js';
 import { optionalId, requiredId, type Json } from '../http/fields.js';
 import { Kept, KeptList, reportRoute } from '../http/routes.js';
 
@@ -37,7 +39,7 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
   reportRoute(
     app,
     'evaluation/insertevaluation',
-    (p) => {
+    (p, req) => {
       const agencyNo = agency(p);
       const companyNo = requiredId(p, 'f_unit', '企业编号');
       const phone = requiredId(p, 'user', '评价人');
@@ -50,11 +52,12 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user || !directory.isMember(user.user_no, companyNo)) {
         throw new ServiceError(CODES.forbidden, '评价人不属于该企业，不能评价');
       }
-      const wait = perCompany.wait(companyNo);
+      const key = companyKey(companyNo, ctx.logins.trusts(user.user_no, clientAddress(req.socket.remoteAddress)));
+      const wait = perCompany.wait(key);
       if (wait > 0) throw new ServiceError(CODES.tooMany, `评价过于频繁，请${waitText(wait)}后再试`);
       const scores: Scores = { efficiency, attitude, specialty };
       evaluations.add(agencyNo, companyNo, user.phone, scores, formatDateTime(ctx.now()));
-      perCompany.hit(companyNo);
+      perCompany.hit(key);
       return '';
     },
     { httpRefusals: true },

@@ -3,7 +3,9 @@ import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import { waitText } from '../domain/limits.js';
+import { clientAddress } from '../domain/logins.js';
 import type { StoredMessage } from '../domain/messages.js';
+import { companyKey } from '../domain/caller-shares.js';
 import { hasForbiddenControl, hasVisibleText } from '../domain/text.js';
 import { checkId, optionalText, requiredId, type Json } from '../http/fields.js';
 import { KeptList, reportRoute, type ListRow } from '../http/routes.js';
@@ -20,7 +22,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   reportRoute(
     app,
     'messagelog/setmessage',
-    (p) => {
+    (p, req) => {
       const sender = requiredId(p, 'unitID', '发布单位');
       if (directory.unit(sender)?.kind !== 'agency') throw new ServiceError(CODES.forbidden, '只有服务机构可以发布消息');
       const list = optionalText(p, 'unit_id') ?? '';
@@ -37,10 +39,12 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
           throw new ServiceError(CODES.forbidden, `企业${company}不由本机构服务，消息未发布`);
         }
       }
-      const wait = perAgency.wait(sender);
+      const address = clientAddress(req.socket.remoteAddress);
+      const key = companyKey(sender, directory.staffOf(sender).some((name) => ctx.logins.trusts(name, address)));
+      const wait = perAgency.wait(key);
       if (wait > 0) throw new ServiceError(CODES.tooMany, `消息发布过于频繁，请${waitText(wait)}后再试`);
       messages.publish(sender, recipients, content, formatDateTime(ctx.now()));
-      perAgency.hit(sender);
+      perAgency.hit(key);
       return '';
     },
     { httpRefusals: true },
