@@ -269,7 +269,7 @@ async function servedSoon(at, from) {
 describe('slow clients are held to the deadlines', () => {
   let slow;
   before(async () => {
-    slow = await serve({ env: { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', KEEP_ALIVE_TIMEOUT_MS: '200' } });
+    slow = await serve({ env: { HEADERS_TIMEOUT_MS: '1000', REQUEST_TIMEOUT_MS: '2000', KEEP_ALIVE_TIMEOUT_MS: '500' } });
   });
 
   it('headers that stop coming get 408 and the connection closed', { timeout: 20_000 }, async () => {
