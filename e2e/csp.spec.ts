@@ -1,8 +1,11 @@
 // The static server's Content-Security-Policy, as chromium applies it: the app runs under it
 // without a single refusal from the login form through the tabs, a chart, a statement and the
-// messages (read by the list worker).
-import type { Page } from '@playwright/test';
+// messages (read by the list worker); pictures from other hosts draw in articles and news rows.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, expect, shot, test } from './support/fixtures';
+import { ENTERPRISE } from './support/home';
+import { PORTS } from './support/ports';
 import { chartPoints } from './support/accounts';
 import { goBack, logInThroughForm, noticesClosed, openTab, top } from './support/journey';
 
@@ -59,4 +62,56 @@ test('the app runs under the served policy: nothing is refused', async ({ app, p
   expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[\w-]+\.js$/));
   await goBack(page, 'page-qiye-message');
   expect(refused).toEqual([]);
+});
+
+/** Whether a picture has loaded and has pixels to draw. */
+const drawn = (img: Locator): Promise<boolean> =>
+  img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+
+test('pictures from other https hosts draw under the served policy; plain http ones only from the services', async ({ app, page }) => {
+  // A CDN of its own: chromium checks the policy before the request is made, so a picture the
+  // policy refused would never reach this route.
+  const CDN = 'https://cdn.example.com';
+  const png = readFileSync('public/assets/icon/icon-192.png');
+  const fromCdn: string[] = [];
+  await page.route(`${CDN}/**`, (route) => {
+    fromCdn.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: png });
+  });
+  // The real news of the home, its first article's row picture and a body picture moved to the
+  // CDN, and one body picture on a plain http host that is not one of the services (the content
+  // service under another name).
+  const plainHttp = `http://localhost:${PORTS.content}/img/other-host.png`;
+  await page.route('**/kora/cmsNews/getNewsDTOList', async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: { content: { newsContent: string; list: { newsImagePath: string }[] }[] } };
+    const [first] = reply.data.content;
+    if (first) {
+      first.list = [{ newsImagePath: `${CDN}/news/row.png` }];
+      first.newsContent += `<p><img src="${CDN}/articles/body.png" alt="外站图片"></p><p><img src="${plainHttp}" alt="明文图片"></p>`;
+    }
+    return route.fulfill({ response, json: reply });
+  });
+  const refused = await watchRefusals(page);
+  const policy = page.waitForResponse((r) => r.request().resourceType() === 'document');
+  await app.open({ storage: ENTERPRISE });
+  const csp = (await (await policy).allHeaders())['content-security-policy'] ?? '';
+  expect(csp).toMatch(/img-src [^;]*\bhttps:/);
+  expect(csp).not.toMatch(/(script|connect|default)-src [^;]*(https:|\*)/);
+
+  const row = page.locator('page-index page-news-row').first();
+  const rowPicture = row.locator('img.news-picture');
+  await rowPicture.scrollIntoViewIfNeeded();
+  await expect.poll(() => drawn(rowPicture)).toBe(true);
+  await row.locator('button').click();
+  const body = page.locator('page-detail:not(.ion-page-hidden) page-rich-text');
+  const bodyPicture = body.getByRole('img', { name: '外站图片' });
+  await bodyPicture.scrollIntoViewIfNeeded();
+  await expect.poll(() => drawn(bodyPicture)).toBe(true);
+  await bodyPicture.scrollIntoViewIfNeeded();
+  await shot(page, 'csp-cdn-picture');
+  expect(fromCdn).toEqual(expect.arrayContaining([`${CDN}/news/row.png`, `${CDN}/articles/body.png`]));
+  await expect.poll(() => refused.filter((r) => r.startsWith('img-src'))).toEqual([expect.stringContaining(plainHttp)]);
+  expect(refused.filter((r) => !r.includes(plainHttp))).toEqual([]);
 });

@@ -1,22 +1,50 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync, readlinkSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS } from './migrations.js';
 
 export type Db = Database.Database;
 
-/** Thrown when another services process already runs on the same database file. */
+/** Thrown when another services process already runs on the same database file, or could without seeing this one. */
 export class DatabaseInUse extends Error {}
+
+/** Symbolic links a path may go through before it counts as a loop (the system's own limit). */
+const MAX_LINKS = 40;
+
+/**
+ * The file a path names, every symlink on the way followed: also for a file not created yet and
+ * through a link whose target does not exist yet (SQLite would create the target). The lock and
+ * the write-ahead log sit beside this name, so every symlinked path to one file finds them.
+ */
+function realFile(path: string, links = 0): string {
+  try {
+    return realpathSync(path);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  let target: string | undefined;
+  try {
+    target = readlinkSync(path);
+  } catch {
+    // Not a link: the file itself is missing, and its directory is resolved instead.
+  }
+  if (target === undefined) return join(realpathSync(dirname(path)), basename(path));
+  if (links >= MAX_LINKS) throw new Error(`the database path ${path} goes through too many symbolic links`);
+  const next = resolve(dirname(path), target);
+  mkdirSync(dirname(next), { recursive: true });
+  return realFile(next, links + 1);
+}
 
 /**
  * Holds `<path>.lock` for as long as the services run. Revision counters, reply caches and limits
  * live in the process, so a second process on the same file would serve stale lists and double
  * every limit; it is refused instead. The lock is SQLite's own exclusive lock on a side file: the
  * operating system lets go of it when the process ends, however it ends, and the database file
- * itself stays open to other readers (tests, benches, the sqlite3 shell).
+ * itself stays open to other readers (tests, benches, the sqlite3 shell). `file` is the real
+ * path (symlinks followed), so the lock follows the file whichever link names it.
  */
-function lockFile(path: string): Database.Database {
-  const lock = new Database(`${path}.lock`, { timeout: 0 });
+function lockFile(file: string, path: string): Database.Database {
+  const lock = new Database(`${file}.lock`, { timeout: 0 });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
     // The first write takes the exclusive lock, and exclusive locking mode keeps it until close.
@@ -29,6 +57,25 @@ function lockFile(path: string): Database.Database {
       throw new DatabaseInUse(`the database ${path} is in use by another services process: stop it, or start this one with another --db`);
     }
     throw err;
+  }
+}
+
+/**
+ * A file with more than one name (hard links) is refused: a process started under another name
+ * would take another lock and keep another write-ahead log, so it would neither see this one nor
+ * the commits a killed process left in this name's log.
+ */
+function refuseOtherNames(file: string, path: string): void {
+  let names: number;
+  try {
+    names = statSync(file).nlink;
+  } catch {
+    return; // Not created yet: it has no other name.
+  }
+  if (names > 1) {
+    throw new DatabaseInUse(
+      `the database ${path} has ${names} names (hard links), and a services process started under another name would not see this one: remove the other links, or start with a copy (cp) of the file`,
+    );
   }
 }
 
@@ -48,18 +95,26 @@ export function closeDatabase(db: Db): void {
 export function openDatabase(path: string, reset: boolean): Db {
   const inMemory = path === ':memory:';
   let lock: Database.Database | undefined;
+  let file = path;
   if (!inMemory) {
     mkdirSync(dirname(path), { recursive: true });
-    lock = lockFile(path);
+    file = realFile(path);
+    lock = lockFile(file, path);
+    try {
+      refuseOtherNames(file, path);
+    } catch (err) {
+      lock.close();
+      throw err;
+    }
     if (reset) {
       for (const suffix of ['', '-wal', '-shm']) {
-        if (existsSync(path + suffix)) rmSync(path + suffix);
+        if (existsSync(file + suffix)) rmSync(file + suffix);
       }
     }
   }
   let db: Db | undefined;
   try {
-    db = new Database(path);
+    db = new Database(file);
     if (!inMemory) {
       db.pragma('journal_mode = WAL');
       // With a write-ahead log this cannot corrupt the file; it only skips a disk flush per commit,
