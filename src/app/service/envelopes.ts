@@ -69,10 +69,30 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
+/**
+ * Direction controls: embeddings and overrides (U+202A–202E), isolates (U+2066–2069), the marks
+ * (U+200E/F). No text of these services needs them, and with them a stored "\u202E%53.4" is drawn
+ * as "4.35%".
+ */
+export const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g;
+/** The same characters written as JSON escapes: a `\u` preceded by an even number of backslashes. */
+const ESCAPED_DIRECTION_CONTROLS = /(?<!\\)((?:\\\\)*)\\u(?:202[A-Ea-e]|206[6-9]|200[EFef])/g;
+
+/** Text without direction controls. */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
+/**
+ * Every reply is read here, so every text a service sends is taken without direction controls
+ * once, before any reader sees it: they are removed from the JSON text itself, as characters and
+ * as escapes (none of them can be part of the JSON's structure), which costs one scan of the text
+ * and no walk over what it holds.
+ */
 export function parseJson(text: string): unknown {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(withoutDirectionControls(text).replace(ESCAPED_DIRECTION_CONTROLS, '$1'));
   } catch {
     throw new ReplyError('reply is not JSON');
   }
