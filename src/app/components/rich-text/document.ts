@@ -28,7 +28,7 @@ export class DocumentLoader {
       case 'success':
         return outcome.value;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return undefined;
       case 'absent':
         return undefined;

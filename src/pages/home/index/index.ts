@@ -331,7 +331,7 @@ export class Index implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;

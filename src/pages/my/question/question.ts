@@ -42,7 +42,7 @@ export class Question implements OnInit {
         return;
       case 'failed':
         // Only a failure the device reported is shown; an unreadable reply leaves the list empty.
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
         return;
       case 'absent':
         return;
