@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
 import { Httpallservie } from './httpallservie';
-import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, isObject, parseJson, reportOutcome, sentOutcome } from './envelopes';
+import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, reportOutcome, sentOutcome } from './envelopes';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 import { Params } from './open-api';
 
@@ -38,9 +38,9 @@ export class ReportApi {
 
 /**
  * Outcome of a content call. `failed` carries the device's failure record when the device
- * reported one (screens show its `error` in the web view alert, a text fit to be read: see
- * `failureText`) and none when the reply was unreadable; `absent` means there is no device client
- * (a plain browser) and nothing was sent.
+ * reported one (screens show `failureText` of its `error` in the web view alert) and none when the
+ * reply was unreadable; `absent` means there is no device client (a plain browser) and nothing was
+ * sent.
  */
 export type ContentOutcome<T> =
   | { readonly kind: 'success'; readonly value: T; readonly reply: DeviceReply }
@@ -75,37 +75,10 @@ export class ContentApi {
         body,
         {},
         (reply) => resolve(options.read ? readContent(reply, options.read) : { kind: 'success', value: undefined as T, reply }),
-        (failure) => resolve({ kind: 'failed', error: new ReplyError('device post failed'), failure: { ...failure, error: failureText(failure.error) } }),
+        (failure) => resolve({ kind: 'failed', error: new ReplyError('device post failed'), failure }),
       );
     });
   }
-}
-
-/**
- * The `error` of a device failure as a notice shows it. For a refused request it is the reply's
- * body, which is never shown as it came: a JSON body (a service's refusal,
- * `{"errorCode":"1429","errorString":"请求过于频繁"}`) shows its `errorString`, or "请求失败" when it
- * has no readable one, as does an empty body. A text that is no JSON (the device's words for a lost connection, a
- * plain-text refusal) stays as it is.
- */
-export function failureText(error: unknown): string {
-  const text = typeof error === 'string' ? error : '';
-  if (text.trim() === '') return '请求失败';
-  let body: unknown;
-  try {
-    body = parseJson(text);
-  } catch {
-    return text;
-  }
-  const message = isObject(body) ? body['errorString'] : undefined;
-  if (typeof message !== 'string' || message.trim() === '') return '请求失败';
-  let inner: unknown;
-  try {
-    inner = parseJson(message);
-  } catch {
-    return message;
-  }
-  return typeof inner === 'object' && inner !== null ? '请求失败' : message;
 }
 
 /**

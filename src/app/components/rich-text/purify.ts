@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { withoutDirectionControls } from '@app/service/envelopes';
+import { withoutDirectionControls } from '@app/components/user-text/user-text';
 
 // Everything that can run code, load another document, restyle the whole app, take input (a
 // fake form drawn over the screen) or reorder the text around it (`bdo` is an override).
