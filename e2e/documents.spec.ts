@@ -61,16 +61,22 @@ test.describe('document screens', () => {
     expect(alerts).toBe(0);
   });
 
-  test('a failed request shows the failure record in a web view alert', async ({ app, page }) => {
-    await intercept(page, '/cms/cmsPrivacyPolicy/getList', { status: 500, body: 'Internal Server Error' });
-    // Answered at once: an open alert blocks the page, so waiting for the title first would stall.
-    const message = new Promise<string>((resolve) => page.once('dialog', (alert) => {
-      resolve(alert.message());
-      void alert.accept();
-    }));
-    await app.open();
-    const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
-    expect(JSON.parse(await message)).toMatchObject({ status: 500, error: 'Internal Server Error' });
-    await expect(screen.locator('page-rich-text')).toHaveText('');
-  });
+  // The alert says what failed in words: a refusal's own text, never a reply body's JSON.
+  for (const [failed, reply, shown] of [
+    ['a failed request', { status: 500, body: 'Internal Server Error' }, 'Internal Server Error'],
+    ['a refused request', { status: 429, json: { errorCode: '1429', data: null, errorString: '请求过于频繁，请稍后再试' } }, '请求过于频繁，请稍后再试'],
+  ] as const) {
+    test(`${failed} is reported in a web view alert`, async ({ app, page }) => {
+      await intercept(page, '/cms/cmsPrivacyPolicy/getList', reply);
+      // Answered at once: an open alert blocks the page, so waiting for the title first would stall.
+      const message = new Promise<string>((resolve) => page.once('dialog', (alert) => {
+        resolve(alert.message());
+        void alert.accept();
+      }));
+      await app.open();
+      const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
+      expect(await message).toBe(shown);
+      await expect(screen.locator('page-rich-text')).toHaveText('');
+    });
+  }
 });

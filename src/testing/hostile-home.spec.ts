@@ -1,8 +1,6 @@
 import { Type } from '@angular/core';
 import fc from 'fast-check';
-import { TestBed } from '@angular/core/testing';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
-import { ContentApi, type ContentEndpoint } from '@app/service/requests';
 import { DEFAULT_SETTINGS } from '@app/settings';
 import { QQ_SHARE } from '@app/device/qq-share';
 import { Scalar } from '@app/components/content/records';
@@ -84,9 +82,9 @@ const figures = (page: Index): string[] => [page.incomeall(), page.costall(), pa
 const texts = (kit: ScreenKit<unknown>, selector: string): string[] => drawnTexts(kit, selector).map((t) => t.trim());
 
 /** The web alert a failed device post shows: the failure record written out, as the fake reports it. */
-function failureRecord(reply: HostileReply, endpoint: ContentEndpoint): string {
-  if (reply.kind !== 'failure') return '';
-  return JSON.stringify({ status: reply.status, error: 'hostile', url: TestBed.inject(ContentApi).address(endpoint) });
+/** The alert of a failed request: the device's error text (never the record written out as JSON). */
+function failureAlert(reply: HostileReply): string {
+  return reply.kind === 'failure' ? 'hostile' : '';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -186,7 +184,7 @@ const SECTIONS: readonly Section[] = [
   {
     endpoint: 'ProductgetPageList', replies: contentReplies(productFields, 'content'),
     records: (r) => pageRecords(r, false), shown: (p) => p.content(), selector: 'page-product-card .name', field: 'productName',
-    alert: (r) => failureRecord(r, 'ProductgetPageList'),
+    alert: (r) => failureAlert(r),
   },
   {
     endpoint: 'cmsTaxPlanningPageList', replies: contentReplies(articleFields, 'content'),
@@ -328,7 +326,7 @@ const articleParams = fc.record({
 
 type ArticleParams = typeof articleParams extends fc.Arbitrary<infer P> ? P : never;
 
-/** Any 2xx reply to the view count is fine; a failed one shows the failure record. */
+/** Any reply to the view count is fine: a failed one shows nothing either. */
 const article = screenCase(detail, {
   name: 'view count (drawn, hostile article)',
   endpoint: 'cmsNewsupdateData',
@@ -352,7 +350,8 @@ const article = screenCase(detail, {
       expect(sent).toEqual([]);
     }
     expect(texts(kit, '.article-heading')).toEqual([userText(params.title).trim()]);
-    expect(kit.notices.web).toEqual(news && reply.kind === 'failure' ? [failureRecord(reply, 'cmsNewsupdateData')] : []);
+    // A refused or failed view count never interrupts reading.
+    expect(kit.notices.web).toEqual([]);
   },
 });
 

@@ -1,7 +1,5 @@
 import fc from 'fast-check';
-import { TestBed } from '@angular/core/testing';
 import { JsonObject, isObject, parseJson } from '@app/service/envelopes';
-import { ContentApi } from '@app/service/requests';
 import { My } from '@pages/my/my/my';
 import { Zhifuchenggong } from '@pages/my/zhifuchenggong/zhifuchenggong';
 import { zhifuchenggongScreen } from '@pages/my/zhifuchenggong/zhifuchenggong.loader';
@@ -390,7 +388,7 @@ const profile = screenCase(CompanyZiliao, {
   },
 });
 
-/** The FAQ: the `data` list of the parsed reply; a failed post shows the device's record, an unreadable reply nothing. */
+/** The FAQ: the `data` list of the parsed reply; a failed post shows the device's error text, an unreadable reply nothing. */
 const faq = screenCase(Question, {
   name: 'wenda (drawn)',
   endpoint: 'wenda',
@@ -403,8 +401,7 @@ const faq = screenCase(Question, {
     const records = (isObject(body) ? recordsOf(body['data']) : undefined) ?? [];
     expect(drawnTexts(kit, 'ion-card-title')).toEqual(records.map((r) => userText(shown(r['question']))));
     expect(drawnTexts(kit, 'ion-card-content')).toEqual(records.map((r) => userText(shown(r['answer']))));
-    const url = TestBed.inject(ContentApi).address('wenda');
-    expect(kit.notices.web).toEqual(reply.kind === 'failure' ? [JSON.stringify({ status: reply.status, error: 'hostile', url })] : []);
+    expect(kit.notices.web).toEqual(reply.kind === 'failure' ? ['hostile'] : []);
   },
 });
 

@@ -194,3 +194,35 @@ describe('parseJson and nesting', () => {
     }), { numRuns: 200 });
   });
 });
+
+describe('texts of a reply come without direction controls', () => {
+  // Written into the JSON text as characters or as escapes, in names, figures and dates alike.
+  it.each([
+    ['an override as a character', '{"productInterest":"\u202E%53.4"}', { productInterest: '%53.4' }],
+    ['an override as an escape', '{"createTime":"\\u202E10-10-7202"}', { createTime: '10-10-7202' }],
+    ['escapes in lower case', '{"a":"\\u202e\\u2066x\\u2069\\u200f"}', { a: 'x' }],
+    ['every kind, deep in a list', '[{"n":["\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F名"]}]', [{ n: ['名'] }]],
+    ['in JSON text inside a text, read a second time', '{"data":"[{\\"t\\":\\"\\\\u202E反\\"}]"}', { data: '[{"t":"\\u202E反"}]' }],
+    ['in a name of a field', '{"\u202Ecode":"1200"}', { code: '1200' }],
+  ])('%s', (_case, text, value) => {
+    const parsed = parseJson(text);
+    expect(parsed).toEqual(value);
+    const inner = (parsed as { data?: string }).data;
+    if (inner !== undefined) expect(jsonText(inner)).toEqual([{ t: '反' }]);
+  });
+
+  it.each([
+    ['an escaped backslash before "u202E" is text', '{"a":"C:\\\\u202E"}', 'C:\\u202E'],
+    ['three backslashes: a backslash, then an escape', '{"a":"\\\\\\u202Ex"}', '\\x'],
+    ['other escapes and marks stay', '{"a":"\\u0041\\u00e9\\u200b\\u061c"}', 'Aé\u200b\u061c'],
+  ])('%s', (_case, text, expected) => {
+    expect((parseJson(text) as { a: string }).a).toBe(expected);
+  });
+
+  it('the envelope readers and the outcomes read the same way', async () => {
+    const outcome = await serviceOutcome(Promise.resolve('{"errorCode":"\\u202E1500","errorString":"\u202E误错"}'));
+    expect(outcome).toEqual({ kind: 'rejected', envelope: { errorCode: '1500', errorString: '误错' } });
+    const report = await reportOutcome(Promise.resolve('{"code":"1200","data":"\u2067x"}'));
+    expect(report.kind === 'success' && report.value.data).toBe('x');
+  });
+});

@@ -69,10 +69,24 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
+/**
+ * Direction controls (embeddings and overrides U+202A–202E, isolates U+2066–2069, the marks
+ * U+200E/F) as characters, or as JSON escapes (an escaped backslash is matched first and kept, so
+ * the text "\\u202E" stays as it is). No text
+ * of these services needs them, and with them a stored "\u202E%53.4" is drawn as "4.35%". The
+ * same characters as the `userText` rule for text that does not come as JSON.
+ */
+const DIRECTION_CONTROLS = /(\\\\)|\\u20(?:2[A-E]|6[6-9]|0[EF])|[\u202A-\u202E\u2066-\u2069\u200E\u200F]/gi;
+
+/**
+ * Every reply is read here, so every text a service sends is taken without direction controls
+ * once, before any reader sees it: they are removed from the JSON text itself (none of them can be
+ * part of the JSON's structure), which costs one scan of the text and no walk over what it holds.
+ */
 export function parseJson(text: string): unknown {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(text.replace(DIRECTION_CONTROLS, '$1'));
   } catch {
     throw new ReplyError('reply is not JSON');
   }
@@ -164,14 +178,14 @@ async function outcomeOf<E extends JsonObject, T>(
   try {
     const body = parseJson(await reply);
     const accepted = options.accepted ?? [SUCCESS];
+    let envelope: E;
     // A caller that tests no code still needs an object to read from.
-    if (accepted === 'any') {
-      const envelope = object(body) as E;
-      return { kind: 'success', envelope, value: (options.read ?? identity<E, T>)(envelope) };
+    if (accepted === 'any') envelope = object(body) as E;
+    else {
+      field(body, codeField);
+      envelope = body as E;
+      if (!codeIs(envelope[codeField], accepted)) return { kind: 'rejected', envelope };
     }
-    field(body, codeField);
-    const envelope = body as E;
-    if (!codeIs(envelope[codeField], accepted)) return { kind: 'rejected', envelope };
     return { kind: 'success', envelope, value: (options.read ?? identity<E, T>)(envelope) };
   } catch (error) {
     return { kind: 'failed', error };

@@ -43,8 +43,9 @@ export class ReportApi {
 
 /**
  * Outcome of a content call. `failed` carries the device's failure record when the device
- * reported one (screens show it in the web view alert) and none when the reply was unreadable;
- * `absent` means there is no device client (a plain browser) and nothing was sent.
+ * reported one (screens show `failureText` of its `error` in the web view alert) and none when the
+ * reply was unreadable; `absent` means there is no device client (a plain browser) and nothing was
+ * sent.
  */
 export type ContentOutcome<T> =
   | { readonly kind: 'success'; readonly value: T; readonly reply: DeviceReply }

@@ -57,11 +57,15 @@ describe.each([
     expect(kit.notices.web).toEqual([]);
   });
 
-  it('reports a failed request in the web view alert with the failure record as JSON', async () => {
+  it.each([
+    ['its error text', failure(500, 'Internal Server Error'), 'Internal Server Error'],
+    ['the service\'s text of a refusal, never its JSON', failure(429, '{"errorCode":"1429","errorString":"请求过于频繁"}'), '请求过于频繁'],
+    ['"请求失败" for a JSON body without a text', failure(503, '{"status":503,"error":"{\\"errorCode\\":\\"1429\\"}"}'), '请求失败'],
+  ])('reports a failed request in the web view alert with %s', async (_case, answer, alert) => {
     const kit = open();
-    kit.requests.reply(endpoint, failure(500, 'Internal Server Error'));
+    kit.requests.reply(endpoint, answer);
     await kit.load();
-    expect(kit.notices.web).toEqual([JSON.stringify({ status: 500, error: 'Internal Server Error', url: address })]);
+    expect(kit.notices.web).toEqual([alert]);
     expect(kit.screen.document()).toBe('');
   });
 

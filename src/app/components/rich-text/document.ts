@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isObject } from '@app/service/envelopes';
 import { ContentApi, ContentEndpoint } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { Notices } from '@app/notices/notices';
 
 /** Reads the named field of the first record of a document reply; undefined when there is none. */
@@ -28,7 +29,7 @@ export class DocumentLoader {
       case 'success':
         return outcome.value;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
         return undefined;
       case 'absent':
         return undefined;

@@ -42,6 +42,52 @@ describe('purifyHtml', () => {
   });
 });
 
+describe('purifyHtml: nothing leaves its box or takes input', () => {
+  const purified = (html: string): HTMLElement => {
+    const box = document.createElement('div');
+    box.innerHTML = purifyHtml(html);
+    return box;
+  };
+
+  it.each([
+    ['a cover over the screen', 'position:fixed;inset:0;z-index:99999;opacity:0.99', null],
+    ['a cover with a colour kept', 'position: absolute; top: -200px; color: red; width: 100vw', 'color: red'],
+    ['moved, sized or scaled', 'margin-top:-300px;transform:scale(20);height:3000px;display:block;float:left', null],
+    ['a picture behind the text', 'background-image:url(https://example.com/x.png);content:"x"', null],
+    ['colours, alignment and emphasis kept', 'color:#c00;background-color:yellow;text-align:center;font-weight:bold;font-style:italic;text-decoration:underline',
+      'color: rgb(204, 0, 0); background-color: yellow; text-align: center; font-weight: bold; font-style: italic; text-decoration: underline'],
+  ])('style: %s', (_case, style, kept) => {
+    const p = purified(`<p style="${style}">正文</p>`).querySelector('p')!;
+    expect(p.getAttribute('style')).toBe(kept);
+    expect(p.textContent).toBe('正文');
+  });
+
+  it('drops every control that takes input, keeping what they say as text', () => {
+    const box = purified(`<p>请填写</p><form><input name="pwd" value="x"><textarea>备注</textarea>
+      <select><option>一</option></select><button type="submit">提交</button><label>密码</label></form>
+      <fieldset><legend>组</legend></fieldset><dialog open>对话</dialog><div contenteditable="true">可改</div>`);
+    expect(box.querySelectorAll('form, input, textarea, select, option, button, label, fieldset, legend, dialog')).toHaveLength(0);
+    expect(box.querySelectorAll('[contenteditable]')).toHaveLength(0);
+    expect(box.textContent).toContain('提交');
+    expect(box.textContent).toContain('可改');
+  });
+
+  it('keeps headings, lists, emphasis, links, tables and pictures', () => {
+    const box = purified(`<h3 style="color:#333">标题</h3><ol><li><em>一</em></li></ol><p><u>下划</u><s>删除</s></p>
+      <img src="https://cdn.example.com/a.png" alt="图" width="200"><a href="https://example.com">链接</a><table><tr><td>格</td></tr></table>`);
+    expect([...box.children].map((e) => e.localName)).toEqual(['h3', 'ol', 'p', 'img', 'a', 'table']);
+    expect(box.querySelector('h3')!.getAttribute('style')).toBe('color: rgb(51, 51, 51)');
+    expect(box.querySelector('img')!.getAttribute('width')).toBe('200');
+  });
+
+  it('draws no direction control, whether written as a character or a reference, in text or attributes', () => {
+    const box = purified('<p title="&#x202E;提示\u2066">&#x202E;%53.4</p><bdo dir="rtl">10-10-7202</bdo><p dir="rtl">&rlm;文&lrm;</p>');
+    expect(box.textContent).toBe('%53.410-10-7202文');
+    expect(box.querySelector('p')!.getAttribute('title')).toBe('提示');
+    expect(box.querySelectorAll('bdo, [dir]')).toHaveLength(0);
+  });
+});
+
 describe('RichText', () => {
   const show = async (html: string | undefined) => {
     const kit = createScreen(RichText, { params: { html } });

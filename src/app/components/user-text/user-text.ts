@@ -1,8 +1,15 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-// Direction controls: embeddings and overrides (U+202A–202E), isolates (U+2066–2069), the marks (U+200E/F).
-// Stored text from other users never needs them, and with them "\u202E6222" is drawn as "2226".
+// Direction controls: embeddings and overrides (U+202A–202E), isolates (U+2066–2069), the marks
+// (U+200E/F). Replies come without them (`parseJson` removes the same characters where every reply
+// is read); text that reaches the screen another way (stored by an earlier version, a rich text's
+// character references) is taken by this rule. With them "\u202E6222" is drawn as "2226".
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F]/g;
+
+/** Text without direction controls. */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
 
 /** More combining marks on one character than any script writes: the rest would draw over the lines around it. */
 const MARKS_KEPT = 4;
@@ -16,7 +23,7 @@ const MARK_RUN = new RegExp(`(\\p{M}{${MARKS_KEPT}})\\p{M}+`, 'gu');
  */
 export function userText<T extends string | null | undefined>(value: T): T | string {
   if (typeof value !== 'string') return value;
-  return value.replace(DIRECTION_CONTROLS, '').replace(MARK_RUN, '$1');
+  return withoutDirectionControls(value).replace(MARK_RUN, '$1');
 }
 
 @Pipe({ name: 'userText' })

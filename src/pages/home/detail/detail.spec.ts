@@ -70,14 +70,20 @@ describe('detail', () => {
       }
     });
 
-    it('a failed update alerts with the whole failure record; the article stays', async () => {
-      const kit = open(NEWS);
-      kit.requests.reply('cmsNewsupdateData', failure(404, 'Not Found'));
+    // A view count is the reader's own business: a refused or failed one never interrupts reading.
+    it.each([
+      ['refused (too many updates)', NEWS, 'cmsNewsupdateData',
+        failure(429, '{"errorCode":"1429","data":null,"errorString":"请求过于频繁，请稍后再试"}')],
+      ['failed', NEWS, 'cmsNewsupdateData', failure(404, 'Not Found')],
+      ['refused, for a tax-planning article', PLANNING, 'PlanningupdateData', failure(429, '{"errorCode":"1429"}')],
+    ] as const)('an update %s shows nothing; the article stays', async (_case, params, endpoint, answer) => {
+      const kit = open(params);
+      kit.requests.reply(endpoint, answer);
       await kit.screen.changeClickNum();
-      expect(kit.notices.web).toEqual([
-        JSON.stringify({ status: 404, error: 'Not Found', url: 'http://127.0.0.1:20010/kora/cmsNews/updateData' }),
-      ]);
-      expect(kit.screen.detailTitle()).toBe('财税智库');
+      expect(kit.requests.calls.map((c) => c.endpoint)).toEqual([endpoint]);
+      expect(kit.notices.texts).toEqual([]);
+      expect(kit.notices.web).toEqual([]);
+      expect(kit.screen.detailTitle()).toBe(params === NEWS ? '财税智库' : '税收筹划');
     });
 
     it('without a device client sends nothing and says nothing', async () => {

@@ -59,7 +59,7 @@ export class detail implements OnInit {
     void this.changeClickNum();
   }
 
-  /** Names the kind in the title bar and sends the article's new view count. */
+  /** Names the kind in the title bar and sends the article's new view count; its outcome is not shown. */
   async changeClickNum(): Promise<void> {
     const type = String(this.type());
     if (type !== '0' && type !== '1') return;
@@ -67,17 +67,10 @@ export class detail implements OnInit {
     this.detailTitle.set(news ? '财税智库' : '税收筹划');
     const count = viewCount(this.clicknum()) + 1;
     const id = this.id();
-    const sent = await (news
+    // The count is the reader's own business: a refused or failed update never interrupts reading.
+    await (news
       ? this.cms.post('cmsNewsupdateData', { clickNum: count, id })
       : this.cms.post('PlanningupdateData', { clickNo: count, id }));
-    switch (sent.kind) {
-      case 'failed':
-        if (sent.failure) this.notices.webAlert(JSON.stringify(sent.failure));
-        return;
-      case 'success':
-      case 'absent':
-        return;
-    }
   }
 
   /** The body as the rich-text view shows it: nothing active survives. */

@@ -73,7 +73,7 @@ describe('Index with the requests start-up sent', () => {
   });
 
   it.each([
-    ['a failed request shows its alert', failure(500, 'offline'), [expect.stringContaining('{"status":500,"error":"offline"')]],
+    ['a failed request shows its alert', failure(500, 'offline'), ['offline']],
     ['an unreadable reply is a failure without an alert', raw('<html>'), []],
   ])('%s, as a request of the tab itself would', async (_case, reply, alerts) => {
     const kit = startThenOpen({ products: reply });

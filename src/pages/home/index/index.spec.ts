@@ -207,7 +207,6 @@ describe('Index', () => {
     const planning: Read = (p) => p.shuishoucontent().map((r) => r.projectTitle);
     const news: Read = (p) => p.newsContent().map((r) => r.newsTitle);
     const FAILED = failure(500, 'timeout');
-    const failureRecord = JSON.stringify({ status: 500, error: 'timeout', url: 'http://127.0.0.1:20010/cms/cmsProduct/getPageList' });
 
     // Each row: a first good load, then the case's reply on the next load.
     it.each([
@@ -217,7 +216,9 @@ describe('Index', () => {
       ['ticker: a failed request', 'cmsMsglist', ticker, FAILED, '第一条消息', ['消息列表errortimeout']],
       ['products: no content empties', 'ProductgetPageList', products, { total: 0 }, [], []],
       ['products: not JSON keeps', 'ProductgetPageList', products, raw('<html>'), ['税易贷'], []],
-      ['products: a failed request shows the whole failure record', 'ProductgetPageList', products, FAILED, ['税易贷'], [failureRecord]],
+      ['products: a failed request shows its error text', 'ProductgetPageList', products, FAILED, ['税易贷'], ['timeout']],
+      ['products: a refusal shows the service\'s text, never its JSON', 'ProductgetPageList', products,
+        failure(429, '{"errorCode":"1429","errorString":"请求过于频繁"}'), ['税易贷'], ['请求过于频繁']],
       ['tax planning: no content empties', 'cmsTaxPlanningPageList', planning, {}, [], []],
       ['tax planning: not JSON keeps', 'cmsTaxPlanningPageList', planning, raw(''), ['研发费用加计扣除'], []],
       ['tax planning: a failed request', 'cmsTaxPlanningPageList', planning, FAILED, ['研发费用加计扣除'], ['税收筹划errortimeout']],

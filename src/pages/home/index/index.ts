@@ -5,6 +5,7 @@ import { IonContent } from '@ui/content';
 import { APP_SETTINGS } from '@app/settings';
 import { UserState } from '@app/user-state';
 import { ContentApi, ContentOutcome, OpenApi, readContent } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { UnitRecord } from '@app/service/units';
 import { Navigation } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
@@ -316,7 +317,7 @@ export class Index implements OnInit {
         this.tickerKept = false;
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;
@@ -331,7 +332,7 @@ export class Index implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
         return;
       case 'absent':
         return;
@@ -347,7 +348,7 @@ export class Index implements OnInit {
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;
@@ -363,7 +364,7 @@ export class Index implements OnInit {
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
         return;
       case 'absent':
         return;

@@ -6,6 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { Navigation } from '@app/navigation';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
@@ -39,7 +40,7 @@ export class qiyedaikuanmore implements OnInit {
         this.content.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`金融产品列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`金融产品列表error${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;

@@ -6,6 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { ServiceMessageRecord, serviceMessageList } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
 import { UserText } from '@app/components/user-text/user-text';
@@ -36,7 +37,7 @@ export class ServiceMessage implements AfterViewInit {
         this.temp.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`消息列表error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`消息列表error${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;

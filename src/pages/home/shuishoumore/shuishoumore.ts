@@ -6,6 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { Navigation } from '@app/navigation';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
@@ -39,7 +40,7 @@ export class shuishoumore implements OnInit {
         this.shuishoucontent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`税收筹划error${outcome.failure.error}`);
+        if (outcome.failure) this.notices.webAlert(`税收筹划error${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;

@@ -6,6 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { Navigation } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
 import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
@@ -39,7 +40,7 @@ export class zhengcemore implements OnInit {
         this.newsContent.set(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(outcome.failure.error);
+        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
         return;
       case 'absent':
         return;

@@ -22,9 +22,12 @@ describe('Question', () => {
     expect(text('ion-card-content')).toEqual(['在"看账"中选择公司。', '&lt;i&gt;纯文本&lt;/i&gt;']);
   });
 
-  it('a failed request shows the device failure as JSON in the web view alert', async () => {
-    const kit = await open(failure(404, 'Not Found'));
-    expect(kit.notices.web).toEqual([JSON.stringify({ status: 404, error: 'Not Found', url: 'http://127.0.0.1:20010/kora/cmsIssue/getList' })]);
+  it.each([
+    ['its error text', failure(404, 'Not Found'), 'Not Found'],
+    ['a refusal: the service\'s text, never its JSON', failure(429, '{"errorCode":"1429","errorString":"请求过于频繁"}'), '请求过于频繁'],
+  ])('a failed request shows %s in the web view alert', async (_case, answer, alert) => {
+    const kit = await open(answer);
+    expect(kit.notices.web).toEqual([alert]);
     expect(kit.screen.list()).toEqual([]);
   });
 

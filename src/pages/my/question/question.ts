@@ -10,6 +10,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
+import { failureText } from '@app/service/failure-text';
 import { Notices } from '@app/notices/notices';
 import { FaqRecord, faq } from './question.read';
 import { UserText } from '@app/components/user-text/user-text';
@@ -42,7 +43,7 @@ export class Question implements OnInit {
         return;
       case 'failed':
         // Only a failure the device reported is shown; an unreadable reply leaves the list empty.
-        if (outcome.failure) this.notices.webAlert(JSON.stringify(outcome.failure));
+        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
         return;
       case 'absent':
         return;
