@@ -11,6 +11,8 @@ describe('failureText', () => {
     ['an empty body', '', '请求失败'],
     ['a lost connection in the device\'s words', 'Failed to fetch', 'Failed to fetch'],
     ['a plain-text refusal', 'Not Found', 'Not Found'],
+    ['a proxy\'s markup page', '<html><body><h1>502 Bad Gateway</h1></body></html>', '请求失败'],
+    ['a body longer than a notice', 'x'.repeat(201), '请求失败'],
     ['a text that is a JSON number', '{"errorString":"1429"}', '请求失败'],
   ])('%s', (_case, error, shown) => {
     expect(failureText(error)).toBe(shown);

@@ -7,8 +7,10 @@ import { isObject, parseJson } from './envelopes';
  * body, which is never shown as it came: a JSON body (a service's refusal,
  * `{"errorCode":"1429","errorString":"请求过于频繁"}`) shows its `errorString`, or "请求失败" when it
  * has no readable one, as does an empty body. A text that is no JSON (the device's words for a lost connection, a
- * plain-text refusal) stays as it is.
+ * plain-text refusal) stays as it is, unless it is markup or longer than a notice holds.
  */
+const MAX_SHOWN = 200;
+
 export function failureText(error: string): string {
   let text = error;
   try {
@@ -20,5 +22,7 @@ export function failureText(error: string): string {
   } catch {
     // What is left is no JSON: a text to show.
   }
-  return text.trim() ? text : '请求失败';
+  // A markup page (a proxy's 502) or a long body is a reply, not words for the reader either.
+  const shown = text.trim();
+  return shown && !shown.startsWith('<') && shown.length <= MAX_SHOWN ? shown : '请求失败';
 }
