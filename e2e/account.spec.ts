@@ -41,9 +41,9 @@ test.describe('password login', () => {
       route.request().method() === 'POST' && refused ? route.abort('connectionrefused') : route.continue());
     await app.open();
     await logIn(page, ACCOUNTS.enterpriseOne, ACCOUNTS.password);
-    const login = top(page, 'page-login');
-    const trouble = login.getByRole('alert');
-    await expect(trouble).toHaveText(/登录成功，但未能取得公司列表：请求失败/);
+    const trouble = page.locator('ion-alert');
+    await expect(trouble).toContainText('登录成功，但未能取得公司列表');
+    await expect(trouble).toContainText('请求失败');
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
     await expectNoViolations(page);
     await shot(page, 'login-company-list-failed');

@@ -71,7 +71,7 @@ describe('MyApp start-up', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(app.run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.events).toEqual(['push', 'drawn', 'version check']);
+    await vi.waitFor(() => expect(app.events).toEqual(['push', 'drawn', 'version check']));
   });
 });
 

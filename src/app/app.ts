@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { Platform } from './ui/platform';
 import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
 import { prefetchPageTransition } from './ui/toolkit-modules';
 import { UserState } from './user-state';
 import { Navigation } from './navigation';
-import { VersionCheck } from './version-check';
 import { afterFirstPaint } from './first-paint';
 import { DeviceShell } from '@app/device/device-shell';
 import { HomeStart } from '@app/service/home-start';
@@ -39,7 +38,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
-  private readonly versionCheck = inject(VersionCheck);
+  private readonly injector = inject(Injector);
   private readonly shell = inject(DeviceShell);
   private readonly homeStart = inject(HomeStart);
   private readonly nav = viewChild.required(IonNav);
@@ -75,7 +74,11 @@ export class MyApp implements OnInit {
     // first screen does not need, is fetched then too, so the first push slides without waiting.
     await first.catch((err: unknown) => console.error(err));
     await afterFirstPaint();
-    void this.versionCheck.run();
+    // Its code too: nothing of it is needed before then. A check whose code cannot be had is skipped,
+    // as one whose request fails.
+    void import('./version-check')
+      .then(({ VersionCheck }) => this.injector.get(VersionCheck).run())
+      .catch(() => undefined);
     void prefetchPageTransition();
   }
 

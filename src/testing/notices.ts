@@ -8,8 +8,10 @@ import { noticeText } from '@app/service/envelopes';
 export interface ShownAlert {
   readonly title: string;
   readonly message: string;
-  /** Presses "确定". */
-  press(): void;
+  /** The buttons, in order: "确定" alone for `alert`. */
+  readonly buttons: readonly string[];
+  /** Presses a button: "确定" unless named. */
+  press(button?: string): void;
 }
 
 export interface ShownToolkitToast {
@@ -38,7 +40,7 @@ export class FakeNotices {
   }
 }
 
-type NoticesFace = Pick<Notices, 'notice' | 'trouble' | 'toast' | 'alert' | 'showLoading' | 'hideLoading' | 'webAlert'>;
+type NoticesFace = Pick<Notices, 'notice' | 'trouble' | 'toast' | 'alert' | 'choose' | 'showLoading' | 'hideLoading' | 'webAlert'>;
 
 export const fakeNoticeProviders = [
   FakeNotices,
@@ -49,7 +51,9 @@ export const fakeNoticeProviders = [
       trouble: (outcome, serverText) =>
         void n.toasts.push(outcome.kind === 'rejected' ? noticeText(serverText(outcome.envelope)) : '请求失败'),
       toast: (message, duration, position) => void n.toolkit.push({ message, duration, position: position ?? 'bottom' }),
-      alert: (title, message = '', callback) => void n.alerts.push({ title, message, press: () => callback?.() }),
+      alert: (title, message = '', callback) => void n.alerts.push({ title, message, buttons: ['确定'], press: () => callback?.() }),
+      choose: (title, message, choices) =>
+        new Promise((resolve) => void n.alerts.push({ title, message, buttons: [...choices], press: (button) => resolve(button ?? choices[0]) })),
       showLoading: (text = '') => void n.loading.push(`show:${text}`),
       hideLoading: () => void n.loading.push('hide'),
       webAlert: (text) => void n.web.push(text),
@@ -69,7 +73,7 @@ export const fakeNoticeProviders = [
       isMobile: () => n.mobile,
       showLoading: (text = '') => void n.loading.push(`show:${text}`),
       hideLoading: () => void n.loading.push('hide'),
-      alert: (title, message = '', callback) => void n.alerts.push({ title, message, press: () => callback?.() }),
+      alert: (title, message = '', callback) => void n.alerts.push({ title, message, buttons: ['确定'], press: () => callback?.() }),
     }),
     deps: [FakeNotices],
   },

@@ -72,7 +72,27 @@ export class Notices {
    * the `native-alert` class lifts the dialog above every other overlay (styles.scss).
    */
   alert(title: string, message = '', callback?: () => void): void {
-    if (this.alertOpen) return;
+    this.dialog(title, message, ['确定'], () => callback?.());
+  }
+
+  /**
+   * A dialog that offers a choice: resolves with the text of the button pressed, or undefined when
+   * another dialog is open (dropped, as for `alert`) or it could not open.
+   */
+  choose(title: string, message: string, choices: readonly string[]): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      if (!this.dialog(title, message, choices, resolve, () => resolve(undefined))) resolve(undefined);
+    });
+  }
+
+  /** The web view's own modal alert, used mostly to report a failed device post. */
+  webAlert(text: string): void {
+    globalThis.alert(text);
+  }
+
+  /** Opens the one dialog, unless one is open; a dialog that could not open must not block every later one. */
+  private dialog(title: string, message: string, buttons: readonly string[], pressed: (text: string) => void, failed?: () => void): boolean {
+    if (this.alertOpen) return false;
     this.alertOpen = true;
     this.alerts
       .create({
@@ -80,16 +100,14 @@ export class Notices {
         message,
         backdropDismiss: false,
         cssClass: 'native-alert',
-        buttons: [{ text: '确定', handler: () => { this.alertOpen = false; callback?.(); } }],
+        buttons: buttons.map((text) => ({ text, handler: () => { this.alertOpen = false; pressed(text); } })),
       })
       .then((dialog) => dialog.present())
-      // A dialog that could not open must not block every later one.
-      .catch(() => { this.alertOpen = false; });
-  }
-
-  /** The web view's own modal alert, used mostly to report a failed device post. */
-  webAlert(text: string): void {
-    globalThis.alert(text);
+      .catch(() => {
+        this.alertOpen = false;
+        failed?.();
+      });
+    return true;
   }
 
   private block(options: LoadingOptions, failed?: () => void): Blocking {

@@ -1,5 +1,5 @@
 import { LocalStorageService } from '@app/service/local-storage.service';
-import { createScreen, deepJson, deeplyNested, failure, raw, render, type ScreenKit } from '@testing/kit';
+import { createScreen, deepJson, deeplyNested, failure, raw, type ScreenKit } from '@testing/kit';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { myinfoScreen } from '../myinfo/myinfo.loader';
 import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
@@ -130,10 +130,9 @@ describe('LoginPage', () => {
       expect(localStorage.getItem('inLogin')).toBe('true');
       expect(kit.notices.toolkit).toEqual([]);
       expect(kit.notices.toasts).toEqual(['登录成功']);
-      expect(page.companyTrouble()).toBe(reason);
-      const shown = (await render(kit)).querySelector('[role="alert"]');
-      expect(shown?.textContent).toContain(`登录成功，但未能取得公司列表：${reason}`);
-      expect([...(shown?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim())).toEqual(['重试', '进入应用']);
+      expect(kit.notices.alerts.map(({ title, message, buttons }) => ({ title, message, buttons }))).toEqual([
+        { title: '登录成功，但未能取得公司列表', message: reason, buttons: ['重试', '进入应用'] },
+      ]);
     });
 
     it('after a failed company list, a retry that succeeds records the flag and opens the tab shell', async () => {
@@ -141,10 +140,11 @@ describe('LoginPage', () => {
       page.Username.set('13800000001');
       await page.login();
       expect(kit.nav.opened).toEqual([]);
-      await page.getCompanyInfo();
+      kit.notices.alerts[0]?.press('重试');
+      await vi.waitFor(() => expect(kit.nav.opened).toHaveLength(1));
       expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }, { Param: { user_no: '13800000001' } }]);
       expect(localStorage.getItem('companynum')).toBe('1');
-      expect(page.companyTrouble()).toBeUndefined();
+      expect(kit.notices.alerts).toHaveLength(1);
       expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
     });
 
@@ -153,10 +153,10 @@ describe('LoginPage', () => {
       page.Username.set('13800000001');
       await page.login();
       const before = { ...localStorage };
-      await page.goOn();
+      kit.notices.alerts[0]?.press('进入应用');
+      await vi.waitFor(() => expect(kit.nav.opened).toHaveLength(1));
       expect({ ...localStorage }).toEqual(before);
       expect(localStorage.getItem('companynum')).toBeNull();
-      expect(page.companyTrouble()).toBeUndefined();
       expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
     });
 

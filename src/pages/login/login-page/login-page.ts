@@ -9,7 +9,6 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/open-api';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { UserText } from '@app/components/user-text/user-text';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
@@ -28,7 +27,7 @@ const COMPANY_CODES = ['1200', '1500'];
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, TypedValue, UserText],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, TypedValue],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   host: { class: 'ion-page' },
@@ -44,8 +43,6 @@ export class LoginPage {
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
-  /** Why the company list of an accepted login could not be had; the user then retries or goes on. */
-  readonly companyTrouble = signal<string | undefined>(undefined);
 
   /** Sends the fields exactly as typed; a field never touched is left out of the body. */
   async login(): Promise<void> {
@@ -54,7 +51,6 @@ export class LoginPage {
     const password = this.password();
     if (user !== undefined) Param['user_no'] = user;
     if (password !== undefined) Param['password'] = password;
-    this.companyTrouble.set(undefined);
     const outcome = await this.open.post('loginByPwd', Param, { read: loginState });
     switch (outcome.kind) {
       case 'rejected':
@@ -74,30 +70,34 @@ export class LoginPage {
 
   /**
    * Records whether the user has any company, then opens the tab shell. When the list cannot be
-   * had the login stays stored (the next start opens the tab shell) and the screen says what
-   * failed, with a retry and a way on (`goOn`).
+   * had the login stays stored (the next start opens the tab shell) and a dialog says what
+   * failed, with a retry and a way on (`goOn`); the screen does not wait for the user's choice.
    */
   async getCompanyInfo(): Promise<void> {
     const user_no = this.userState.userNo() ?? null;
     const outcome = await this.open.post('getunits', { user_no }, { accepted: COMPANY_CODES, read: companyFlag });
     switch (outcome.kind) {
       case 'success':
-        this.companyTrouble.set(undefined);
         this.userState.companyCount.set(outcome.value);
         // Two taps give two logins; the tab shell opens once.
         await this.navigation.pushOnce(tabsPageScreen);
         return;
       case 'rejected':
-        this.companyTrouble.set(troubleText(outcome.envelope.errorString) ?? troubleText(outcome.envelope.result) ?? '请求失败');
+        void this.offerRetry(troubleText(outcome.envelope.errorString) ?? troubleText(outcome.envelope.result) ?? '请求失败');
         return;
       case 'failed':
-        this.companyTrouble.set('请求失败');
+        void this.offerRetry('请求失败');
     }
+  }
+
+  private async offerRetry(reason: string): Promise<void> {
+    const choice = await this.notices.choose('登录成功，但未能取得公司列表', reason, ['重试', '进入应用']);
+    if (choice === '重试') await this.getCompanyInfo();
+    else if (choice === '进入应用') await this.goOn();
   }
 
   /** Past a company list that failed: the tab shell opens with the login as stored. */
   async goOn(): Promise<void> {
-    this.companyTrouble.set(undefined);
     await this.navigation.pushOnce(tabsPageScreen);
   }
 
