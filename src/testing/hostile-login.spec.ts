@@ -87,10 +87,12 @@ const companies: ScreenCaseSpec<LoginPage> = {
   act: (page) => page.getCompanyInfo(),
   check: (kit, reply) => {
     const ok = accepted(reply, 'errorCode', ['1200', '1500']);
-    // Failures stay silent.
-    expect(kit.notices.texts).toEqual([]);
-    if (ok && Array.isArray(ok['result'])) {
-      expect(kit.storage.read('companynum')).toBe(ok['result'].length > 0 ? '1' : '0');
+    const units = ok?.['result'];
+    const listed = Array.isArray(units);
+    // A failure is told once, in a dialog that offers a retry and a way on.
+    expect(kit.notices.texts).toEqual(listed ? [] : ['登录成功，但未能取得公司列表']);
+    if (listed) {
+      expect(kit.storage.read('companynum')).toBe(units.length > 0 ? '1' : '0');
       expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
     } else {
       expect(kit.storage.read('companynum')).toBe('before');
