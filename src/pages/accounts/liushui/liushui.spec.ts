@@ -164,6 +164,17 @@ describe('liushui', () => {
         expect(shownNow()).toEqual({ totals: ['¥', '¥', '¥'], chart: 'blank', failed: '加载失败', months: 0 });
       });
 
+    it('of another year whose months carry a malformed date: no chart of the earlier year stays, and the failure is said', async () => {
+      await open({ Year: '2026' }, (k) => k.requests.reply('profitOverview', TOTALS).reply('profitDetail', FULL, detail(month('20251', '1'))));
+      expect(kit.screen.chart()).toBeDefined();
+      kit.screen.getchangeyeardata(2025);
+      await settle();
+      await painted();
+      kit.fixture.detectChanges();
+      expect(kit.screen.chart()).toBeUndefined();
+      expect(shownNow()).toEqual({ totals: ['¥120.50', '¥80.25', '¥40.25'], chart: 'blank', failed: '加载失败', months: 1 });
+    });
+
     it('of another year: the earlier figures go at once, before any reply', async () => {
       await open({ Year: '2026' }, (k) => k.requests.reply('profitOverview', TOTALS).reply('profitDetail', FULL));
       kit.requests.hold('profitOverview').hold('profitDetail');
