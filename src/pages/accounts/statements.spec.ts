@@ -33,17 +33,19 @@ const shown = (page: HTMLElement) => ({
 
 describe.each(STATEMENTS)('%s after a load without lines', (_name, type, endpoint, data) => {
   it.each([
-    ['a failed request', failure(), '加载失败'],
-    ['a reply that is not JSON', raw('<html>'), '加载失败'],
-    ['an error code: the service\'s reason', { code: '1500', data: null, errorString: '服务暂不可用' }, '服务暂不可用'],
-    ['an error code without a reason', { code: '1500', data: null, errorString: '' }, '加载失败'],
-  ])('%s says so with 重试, not 暂无数据', async (_case, answer, text) => {
+    ['a failed request', failure()],
+    ['a reply that is not JSON', raw('<html>')],
+    ['a reply whose lists do not read', { code: '1200', data: { project1: 'a,b' }, errorString: '' }],
+  ])('%s says 加载失败 with 重试, not 暂无数据', async (_case, answer) => {
     const { page } = await opened(type, endpoint, answer);
-    expect(shown(page)).toEqual({ failed: text, retry: '重试', empty: null, cells: 0 });
+    expect(shown(page)).toEqual({ failed: '加载失败', retry: '重试', empty: null, cells: 0 });
   });
 
-  it('an empty period reads 暂无数据, without a retry', async () => {
-    const { page } = await opened(type, endpoint, { code: '1200', data: { ...data, project1: '', project: '', amount_year: '' }, errorString: '' });
+  it.each([
+    ['a reply without lines', { code: '1200', data: { ...data, project1: '', project: '', amount_year: '' }, errorString: '' }],
+    ['the service\'s answer that the month has no statement', { code: '1404', data: null, errorString: '该期间暂无报表数据' }],
+  ])('%s reads 暂无数据, without a retry', async (_case, answer) => {
+    const { page } = await opened(type, endpoint, answer);
     expect(shown(page)).toEqual({ failed: null, retry: null, empty: '暂无数据', cells: 0 });
   });
 

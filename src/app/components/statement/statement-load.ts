@@ -22,8 +22,8 @@ export interface StatementRequest<R> {
  * The loads of one statement screen: the request, its notices and its rows. Only the latest
  * load's reply is applied. The screens empty the table when the user makes a new choice (period,
  * side, view, box), so rows never stand under a period they do not belong to; a reply that
- * carries no rows leaves the table as it is, an error code empties it. A failed or refused load
- * is kept as `failure` (what the table says in place of its lines, with a retry) until the next
+ * carries no rows leaves the table as it is, an error code empties it. A failed load is kept as
+ * `failure` (what the table says in place of its lines, with a retry) until the next
  * load starts, so an empty table never passes for an empty period. Create it in a field
  * initialiser (it injects its services).
  */
@@ -35,7 +35,7 @@ export class StatementLoad<R> {
   /** True while the latest load waits for its reply. */
   readonly waiting = this.busy.asReadonly();
   private readonly failedWith = signal<string | undefined>(undefined);
-  /** Why the latest load brought no rows: "加载失败", or the service's reason; undefined otherwise. */
+  /** "加载失败" when the latest load failed (no reply, or one that does not read); undefined otherwise. */
   readonly failure = this.failedWith.asReadonly();
   private last: StatementRequest<R> | undefined;
 
@@ -62,13 +62,12 @@ export class StatementLoad<R> {
         if (outcome.value === null) this.toast.presentToast('查询数据为空');
         else this.rows.set(outcome.value);
         return;
-      case 'rejected': {
-        const reason = noticeText(outcome.envelope.errorString);
-        this.toast.presentToast(reason);
+      case 'rejected':
+        // The service answered (a month without a statement, say): its text was the notice, the
+        // table reads as empty.
+        this.toast.presentToast(noticeText(outcome.envelope.errorString));
         this.rows.set([]);
-        this.failedWith.set(reason || LOAD_FAILED);
         return;
-      }
       case 'failed':
         this.toast.presentToast('请求失败');
         this.failedWith.set(LOAD_FAILED);
