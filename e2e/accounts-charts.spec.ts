@@ -112,6 +112,15 @@ test.describe('profit trend', () => {
     await expect(overlays.notice(page, '失败').last()).toBeVisible();
     await expect(overlays.notice(page, '失败').first()).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/stacked-notices.png' });
+    // The chart area says the load failed, and 重试 asks again once the service is back.
+    const screen = top(page, 'page-liushui');
+    await expect(screen.locator('.chart-box page-load-failed .text')).toHaveText('加载失败');
+    await expect(overlays.notice(page, '失败')).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, 'liushui-load-failed');
+    await page.unroute('**/profitDetail');
+    await screen.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(screen.locator('page-load-failed')).toHaveCount(0);
+    await expect(screen.locator('.month').first()).toBeVisible();
   });
 });
 
@@ -150,6 +159,28 @@ test.describe('tax overview', () => {
     await expect(screen.locator('.detail')).toHaveCount(Math.ceil(months / 3));
     await expect(screen.locator('.detail').first().locator('.first')).toContainText('1');
     await shot(page, 'nashui-quarters', true);
+  });
+
+  test('another year whose overview fails shows no ring of the year before, and says so with 重试', async ({ app, page }) => {
+    await app.open({ storage: enterpriseStore() });
+    const tab = await openAccountsTab(page);
+    await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
+    await tab.locator('.card').nth(1).click();
+    const screen = top(page, 'page-nashui');
+    const chart = screen.locator('page-chart');
+    await expect.poll(async () => (await chartPoints(chart)).length).toBeGreaterThan(1);
+    await page.route('**/yearlyTaxOverview', (route) =>
+      route.request().method() === 'POST' && route.request().postDataJSON()?.Param?.date === 2025 ? route.abort('connectionrefused') : route.continue());
+    await pickYear(page, screen, 2025);
+    await expect(screen.locator('.chart-box page-load-failed .text')).toHaveText('加载失败');
+    await expect(chart).toHaveCSS('visibility', 'hidden');
+    await expect(chart).toHaveAttribute('class', /blank/);
+    await expect(overlays.notice(page, '请求失败')).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, 'nashui-load-failed');
+    await page.unroute('**/yearlyTaxOverview');
+    await screen.getByRole('button', { name: '重试', exact: true }).first().click();
+    await expect(screen.locator('page-load-failed')).toHaveCount(0);
+    await expect(chart).toHaveCSS('visibility', 'visible');
   });
 
   test('draws fourteen slices for the company with both extra taxes', async ({ app, page }) => {

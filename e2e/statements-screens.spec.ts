@@ -85,7 +85,7 @@ test.describe('balance sheet', () => {
     await expect(top(page, 'page-tabs')).toBeVisible();
   });
 
-  test('a failed reclassified load empties the table and keeps the tick', async ({ app, page }) => {
+  test('a failed reclassified load empties the table, keeps the tick and says so with 重试; the tick keeps the reclassified sheet through a month', async ({ app, page }) => {
     const period = await currentPeriod(page);
     await app.open({ storage: loggedIn(period) });
     await openStatement(page, '资产负债表');
@@ -97,6 +97,31 @@ test.describe('balance sheet', () => {
     await expect(overlays.notice(page, '请求失败')).toBeVisible();
     await expect(sheet.locator('.line')).toHaveCount(0);
     await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
+    // A failure, not an empty month: said in place of the lines, with a way to ask again.
+    await expect(sheet.locator('page-load-failed .text')).toHaveText('加载失败');
+    await expect(sheet.locator('.none')).toHaveCount(0);
+    await noticesClosed(page);
+    await shot(page, 'fuzhai-load-failed');
+
+    await page.unroute(`**${REPORT}BalanceSheetByKM`);
+    const reclassified = recordBodies(page, `${REPORT}BalanceSheetByKM`);
+    await sheet.getByRole('button', { name: '重试', exact: true }).click();
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    await expect(sheet.locator('page-load-failed')).toHaveCount(0);
+    expect(reclassified).toEqual([{ params: { company_no: COMPANY, date: period } }]);
+    const regrouped = await tableLines(sheet);
+
+    // Another month with the box ticked: the reclassified sheet of that month, never the plain one.
+    const plain = recordBodies(page, `${REPORT}BalanceSheet`);
+    const before = monthBefore(period);
+    await noticesClosed(page);
+    await pickMonth(page, sheet, before.year, before.month);
+    await expect.poll(() => reclassified.length).toBe(2);
+    expect(reclassified.at(-1)).toEqual({ params: { company_no: COMPANY, date: before.period } });
+    await expect(sheet.getByRole('checkbox', { name: '重分类' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
+    expect(plain).toEqual([]);
+    expect((await tableLines(sheet)).at(-1)?.[0]).toBe(regrouped.at(-1)?.[0]);
   });
 
   test('without a stored period the field is empty and nothing is asked until a month is picked', async ({ app, page }) => {

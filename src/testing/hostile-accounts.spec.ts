@@ -71,7 +71,6 @@ const GOOD_OVERVIEW = {
 };
 const GOOD_LINES = ['2019年05月利润：1.00', '2019年利润:2', '2季度纳税：3.00', '2019年纳税:4.00', '2019年04月余额:5.00'];
 const DEFAULT_LINES = ['-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00'];
-const BLANK_LINES = ['年月利润：', '年利润:', '季度纳税：', '年纳税:', '年月余额:'];
 
 interface Cards {
   readonly company: string;
@@ -131,7 +130,9 @@ const firstCompany = screenCase(KanZhang, {
     expect(kit.requests.sent('financialOverview')).toEqual(selected === undefined ? [] : [{ Param: { company_no: selected } }]);
     expect(kit.storage.read('companynumindex')).toBe(selected);
     expect(drawnTexts(kit, '.company-name')).toEqual([listed ? userText(first?.DWZD_MC ?? '') : '解忧杂货铺']);
-    expect(drawnTexts(kit, '.card-line')).toEqual(selected === undefined ? BLANK_LINES : GOOD_LINES);
+    // No company to show: the tab says so with a retry instead of cards that lead nowhere.
+    expect(drawnTexts(kit, '.card-line')).toEqual(selected === undefined ? [] : GOOD_LINES);
+    expect(drawnTexts(kit, '.companies-missing button')).toEqual(selected === undefined ? ['重试'] : []);
     expect(kit.notices.texts).toEqual([]);
   },
 });

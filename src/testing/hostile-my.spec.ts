@@ -277,7 +277,7 @@ const companies = screenCase(qiyeMessage, {
   },
 });
 
-/** A second choice: its messages replace the list, anything else leaves the earlier ones. */
+/** A second choice: its messages replace the list; anything else leaves none of the earlier ones, and says so. */
 const messages = screenCase(qiyeMessage, {
   name: 'getMessageQy (drawn)',
   endpoint: 'getMessageQy',
@@ -293,10 +293,12 @@ const messages = screenCase(qiyeMessage, {
     await settle();
   },
   check: (kit, reply) => {
-    const records = recordsOf(jsonData(reply)) ?? [{ SENDERDATE: '2026-12-01', CONTENT: '请及时报税' }];
+    const loaded = recordsOf(jsonData(reply));
+    const records = loaded ?? [];
     expect(kit.requests.sent('getMessageQy')).toEqual([{ params: { unitID: '000011' } }, { params: { unitID: '000011' } }]);
     expect(drawnTexts(kit, '.messages .date')).toEqual(records.map((r) => shown(r['SENDERDATE'])));
     expect(drawnTexts(kit, '.messages .content')).toEqual(records.map((r) => userText(shown(r['CONTENT']))));
+    expect(drawnTexts(kit, 'page-load-failed button')).toEqual(loaded ? [] : ['重试']);
   },
 });
 

@@ -185,6 +185,39 @@ describe('hostile reply runner', () => {
     await expect(run.run(quick)).rejects.toThrow(/Counterexample/);
   });
 
+  // On a busy machine a property outlived its test's time limit and went on beside the next
+  // test's property: each reset the other's TestBed mid-case, and the next one saw a request
+  // answered by nobody ("请求失败") whatever its generated reply.
+  describe('a property that outlives its test', () => {
+    const slow = (log: string[], name: string) => screenCase(CodeButton, {
+      ...sendCode,
+      name,
+      act: async (button) => {
+        log.push(`${name} in`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await button.getCode();
+        log.push(`${name} out`);
+      },
+    });
+
+    it('never runs one of its cases beside a case of another property', async () => {
+      const log: string[] = [];
+      const [first, second] = [slow(log, 'a'), slow(log, 'b')];
+      // The first is left running, as a timed-out test leaves it, while the second starts.
+      const both = await Promise.all([first.run({ numRuns: 5, seed: 1 }), second.run({ numRuns: 5, seed: 1 })]);
+      expect(both).toEqual([5, 5]);
+      for (let i = 0; i < log.length; i += 2) expect(log[i + 1]).toBe(log[i].replace(' in', ' out'));
+    });
+
+    it('stops once its test has ended', async () => {
+      const log: string[] = [];
+      const ended = new AbortController();
+      ended.abort();
+      await expect(slow(log, 'late').run({ numRuns: 5, signal: ended.signal })).rejects.toThrow(/test running this property has ended/);
+      expect(log).toEqual([]);
+    });
+  });
+
   it('finds no active content in text that only looks like markup', () => {
     const box = document.createElement('div');
     box.textContent = SCRIPT_PAYLOADS.join('');

@@ -481,6 +481,8 @@ export interface HostileOptions {
   /** Generated replies per case, for every case of the run (default: each case's own). */
   readonly numRuns?: number;
   readonly seed?: number;
+  /** Aborted when the test that runs the case has ended (timed out, say): no further reply is tried. */
+  readonly signal?: AbortSignal;
 }
 
 /** A case with its subject type hidden, so cases of different screens share one table. */
@@ -502,12 +504,35 @@ export async function runHostile<S extends HostileSubject, G>(target: HostileCas
   const given = target.given ?? (fc.constant(undefined) as fc.Arbitrary<G>);
   await fc.assert(
     fc.asyncProperty(target.replies, given, async (reply, state) => {
+      // A property whose test has ended must not go on beside the next one: both would drive the
+      // one TestBed, and each would read the other's requests and notices.
+      if (options.signal?.aborted) throw new Error('the test running this property has ended');
       tried++;
-      await tryOne(target, reply, state);
+      await oneAtATime(() => tryOne(target, reply, state));
     }),
     { numRuns: options.numRuns ?? target.runs ?? 200, seed: options.seed, includeErrorInReport: true },
   );
   return tried;
+}
+
+/** The generated case running now; the next one starts only once it has finished and cleaned up. */
+let running: Promise<void> = Promise.resolve();
+
+/**
+ * Runs one generated case after the one before it has finished. Every case resets the one TestBed
+ * of the file, so two cases at once (a property still running when its test timed out, beside the
+ * next test's property) would tear each other's screens and fakes down mid-run.
+ */
+async function oneAtATime(work: () => Promise<void>): Promise<void> {
+  const before = running;
+  let done!: () => void;
+  running = new Promise<void>((resolve) => (done = resolve));
+  try {
+    await before;
+    await work();
+  } finally {
+    done();
+  }
 }
 
 async function tryOne<S extends HostileSubject, G>(target: HostileCase<S, G>, reply: HostileReply, given: G): Promise<void> {
@@ -628,6 +653,9 @@ export function screenCase<C, G = undefined>(type: Type<C>, spec: ScreenCaseSpec
 // ---------------------------------------------------------------------------------------------
 // A table of cases as a test suite
 
+/** How long one property may run before its test fails: far beyond what a loaded machine needs. */
+const PROPERTY_TIMEOUT_MS = 600_000;
+
 let total = 0;
 let properties = 0;
 let reported = false;
@@ -639,10 +667,12 @@ let reported = false;
 export function describeHostile(title: string, cases: readonly HostileRun[], options: HostileOptions = {}): void {
   describe(title, () => {
     for (const target of cases) {
-      it(target.name, async () => {
-        total += await target.run(options);
+      // A busy machine may take many times as long as an idle one: the limit is there only to
+      // end a property that hangs, and a property stops with its test (the test's signal).
+      it(target.name, async ({ signal }) => {
+        total += await target.run({ ...options, signal });
         properties++;
-      }, 60_000);
+      }, PROPERTY_TIMEOUT_MS);
     }
     afterAll(() => {
       if (reported || properties === 0) return;

@@ -4,6 +4,7 @@ import { LatestLoad } from '@app/service/latest-load';
 import { ReportApi, ReportEndpoint } from '@app/service/requests';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { StatementRows } from './comma-lists';
+import { LOAD_FAILED } from '@app/components/load-failed/load-failed';
 
 /** The report endpoints that answer with a statement. */
 export type StatementEndpoint = Extract<ReportEndpoint, 'FuZhai' | 'balanceSheetByKM' | 'lirun' | 'inComeStateMentByMonth' | 'XianJin'>;
@@ -21,7 +22,9 @@ export interface StatementRequest<R> {
  * The loads of one statement screen: the request, its notices and its rows. Only the latest
  * load's reply is applied. The screens empty the table when the user makes a new choice (period,
  * side, view, box), so rows never stand under a period they do not belong to; a reply that
- * carries no rows leaves the table as it is, an error code empties it. Create it in a field
+ * carries no rows leaves the table as it is, an error code empties it. A failed load is kept as
+ * `failure` (what the table says in place of its lines, with a retry) until the next
+ * load starts, so an empty table never passes for an empty period. Create it in a field
  * initialiser (it injects its services).
  */
 export class StatementLoad<R> {
@@ -31,11 +34,18 @@ export class StatementLoad<R> {
   private readonly busy = signal(false);
   /** True while the latest load waits for its reply. */
   readonly waiting = this.busy.asReadonly();
+  private readonly failedWith = signal<string | undefined>(undefined);
+  /** "加载失败" when the latest load failed (no reply, or one that does not read); undefined otherwise. */
+  readonly failure = this.failedWith.asReadonly();
+  private last: StatementRequest<R> | undefined;
 
   constructor(private readonly rows: WritableSignal<readonly R[]>) {}
 
-  async load({ endpoint, company_no, date, read, busyNotice }: StatementRequest<R>): Promise<void> {
+  async load(request: StatementRequest<R>): Promise<void> {
+    const { endpoint, company_no, date, read, busyNotice } = request;
     const current = this.latest.start();
+    this.last = request;
+    this.failedWith.set(undefined);
     if (!company_no) {
       // No company to ask about: nothing is sent.
       this.busy.set(false);
@@ -53,11 +63,19 @@ export class StatementLoad<R> {
         else this.rows.set(outcome.value);
         return;
       case 'rejected':
+        // The service answered (a month without a statement, say): its text was the notice, the
+        // table reads as empty.
         this.toast.presentToast(noticeText(outcome.envelope.errorString));
         this.rows.set([]);
         return;
       case 'failed':
         this.toast.presentToast('请求失败');
+        this.failedWith.set(LOAD_FAILED);
     }
+  }
+
+  /** Asks again for what the latest load asked for (the retry under a failed load). */
+  async retry(): Promise<void> {
+    if (this.last) await this.load(this.last);
   }
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { LoadFailed } from '@app/components/load-failed/load-failed';
 
 /** One line of a statement as shown: item name and two amounts. */
 export type StatementLine = readonly [string, string, string];
@@ -10,6 +11,7 @@ export type StatementLine = readonly [string, string, string];
  */
 @Component({
   selector: 'page-statement-table',
+  imports: [LoadFailed],
   template: `
     <!-- Focusable, so that a keyboard alone can reach the table and scroll it with the arrow keys. -->
     <div class="statement" role="table" tabindex="0" [attr.aria-rowcount]="rows().length + 1">
@@ -25,7 +27,9 @@ export type StatementLine = readonly [string, string, string];
           <span class="amount" role="cell">{{ line[2] }}</span>
         </div>
       } @empty {
-        @if (empty()) {
+        @if (failed() !== undefined) {
+          <page-load-failed [text]="failed()" (retry)="retry.emit()" />
+        } @else if (empty()) {
           <div class="none">{{ empty() }}</div>
         }
       }
@@ -40,6 +44,10 @@ export class StatementTable {
   readonly lines = input.required<readonly StatementLine[]>();
   /** Shown in place of the lines when there are none; nothing when empty. */
   readonly empty = input('');
+  /** Why the load brought no lines: shown with a retry in place of the lines, over `empty`. */
+  readonly failed = input<string | undefined>(undefined);
+  /** The retry under a failed load. */
+  readonly retry = output<void>();
 
   /** The lines as the template draws them. */
   protected readonly rows = this.lines;

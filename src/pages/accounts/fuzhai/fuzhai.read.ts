@@ -4,7 +4,7 @@ import { FuZhaiTable } from './fu-zhai-table';
 
 const LISTS = ['project1', 'final_amount1', 'begin_amount1', 'project2', 'final_amount2', 'begin_amount2'] as const;
 
-/** The list whose pieces give the number of rows: per side for the plain sheet, the item names for the reclassified one. */
+/** The list whose pieces give the number of rows: per side for the plain sheet; on the assets side of the reclassified one, the item names. */
 export type BalanceCount = 'begin_amount1' | 'begin_amount2' | 'project1';
 
 const readers = new Map<BalanceCount, (envelope: ReportEnvelope) => StatementRows<FuZhaiTable>>();

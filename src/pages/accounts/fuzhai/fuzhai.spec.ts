@@ -130,36 +130,56 @@ describe('fuzhai', () => {
       expect(kit.requests.bodies('FuZhai')).toEqual([body('201905'), body('201905')]);
     });
 
-    it('ticking on side "2" shows the reclassified rows on "资产"; side or month then load the plain sheet, box still ticked', async () => {
+    it('ticking on side "2" shows the reclassified rows on "资产"; the tick then keeps the reclassified sheet through side and month', async () => {
       const kit = open();
-      kit.requests.reply('FuZhai', ok());
-      kit.requests.reply('balanceSheetByKM', ok({ project1: '货币资金（重分类）,资产总计' }));
+      const RECLASSIFIED = { project1: '货币资金（重分类）,流动资产合计', final_amount1: '1,29821575.43', begin_amount1: '1,2',
+        project2: '短期借款（重分类）,负债合计', final_amount2: '3,4', begin_amount2: '5,6' };
+      kit.requests.reply('FuZhai', ok({ final_amount1: '100.00,50.00,29525725.85' }));
+      kit.requests.reply('balanceSheetByKM', ok(RECLASSIFIED));
       await entered(kit);
       await kit.screen.segmentChanged('2');
 
       await kit.screen.chongfenlei(true);
       expect(kit.screen.choose()).toBe('1');
       expect(kit.requests.bodies('balanceSheetByKM')).toEqual([body('201905')]);
-      expect(items(kit)).toEqual(['货币资金（重分类）', '资产总计']);
+      expect(items(kit)).toEqual(['货币资金（重分类）', '流动资产合计']);
 
+      // The box and the sheet agree: a side or a month asked while ticked is the reclassified sheet.
       await kit.screen.segmentChanged('2');
       expect(kit.screen.ischecked()).toBe(true);
-      expect(kit.requests.order.at(-1)).toBe('FuZhai');
-      expect(items(kit)).toEqual(['货币资金', '应收账款', '资产总计']);
+      expect(kit.requests.order.at(-1)).toBe('balanceSheetByKM');
+      expect(kit.screen.listbottom().map((r) => r.project2item)).toEqual(['短期借款（重分类）', '负债合计']);
 
+      await kit.screen.segmentChanged('1');
       await kit.screen.getMonthData({ year: 2019, month: 7 });
       expect(kit.screen.ischecked()).toBe(true);
-      expect(kit.screen.choose()).toBe('2');
-      expect(kit.requests.bodies('FuZhai').at(-1)).toBe(body('201907'));
+      expect(kit.requests.bodies('balanceSheetByKM').at(-1)).toBe(body('201907'));
+      expect(kit.requests.bodies('FuZhai')).toHaveLength(2);
+      expect(kit.screen.listbottom().map((r) => r.final_amount1item)).toEqual(['1', '29821575.43']);
       expect(kit.screen.datechoose()).toBe('2019年07月');
 
-      // Unticking: back to assets, the plain sheet of the same month.
+      // Unticking: back to assets, the plain sheet of the month shown.
       await kit.screen.chongfenlei(false);
       expect(kit.screen.choose()).toBe('1');
       expect(kit.requests.bodies('FuZhai').at(-1)).toBe(body('201907'));
-      expect(kit.requests.bodies('balanceSheetByKM')).toHaveLength(1);
+      expect(kit.screen.listbottom().map((r) => r.final_amount1item)).toEqual(['100.00', '50.00', '29525725.85']);
       expect(kit.screen.datechoose()).toBe('2019年07月');
       expect(kit.notices.toasts.filter((t) => t !== '加载中')).toEqual([]);
+    });
+
+    it('draws the tick over the reclassified figures after a change of month', async () => {
+      const kit = open();
+      kit.requests.reply('FuZhai', ok({ final_amount1: '1,2,29525725.85' }));
+      kit.requests.reply('balanceSheetByKM', ok({ final_amount1: '1,2,29821575.43' }));
+      const page = await render(kit);
+      await settle();
+      await kit.screen.chongfenlei(true);
+      await kit.screen.getMonthData({ year: 2019, month: 7 });
+      kit.fixture.detectChanges();
+      const cells = [...page.querySelectorAll('[role=cell]')].map((td) => td.textContent);
+      expect(page.querySelector('ion-checkbox')?.checked).toBe(true);
+      expect(cells).toContain('29821575.43');
+      expect(cells).not.toContain('29525725.85');
     });
 
     it('the same box state twice counts once', async () => {
@@ -195,7 +215,7 @@ describe('fuzhai', () => {
       void kit.screen.chongfenlei(true);
       void kit.screen.getMonthData({ year: 2019, month: 3 });
       const [entry, side, box, month] = kit.requests.held();
-      expect([entry, side, box, month].map((c) => c.endpoint)).toEqual(['FuZhai', 'FuZhai', 'balanceSheetByKM', 'FuZhai']);
+      expect([entry, side, box, month].map((c) => c.endpoint)).toEqual(['FuZhai', 'FuZhai', 'balanceSheetByKM', 'balanceSheetByKM']);
       month.answer(ok({ project1: '三月,合计', begin_amount1: '1,2' }));
       await settle();
       entry.answer(ok({ project1: '五月,合计' }));
@@ -218,7 +238,9 @@ describe('fuzhai', () => {
       expect(kit.screen.datechoose()).toBe('');
       expect(kit.notices.toasts).toEqual([]);
       await kit.screen.getMonthData({ year: 2020, month: 2 });
-      expect(kit.requests.bodies('FuZhai')).toEqual([body('202002')]);
+      // The box was ticked meanwhile: the first sheet asked is the reclassified one.
+      expect(kit.requests.bodies('balanceSheetByKM')).toEqual([body('202002')]);
+      expect(kit.requests.bodies('FuZhai')).toEqual([]);
     });
 
     it.each([null, ''])('with company %j nothing is sent and "查询数据为空" shows', async (company) => {

@@ -41,7 +41,7 @@ export class fuzhai implements OnInit {
   readonly companyname = input<string>();
   readonly month = input<string>();
 
-  /** Period of the latest plain load; the reclassified load uses it too. */
+  /** Period of the sheet shown or being loaded, plain or reclassified. */
   readonly riqi = signal<string | undefined>(undefined);
   readonly datechoose = signal('');
   readonly choose = signal<Side>('1');
@@ -49,6 +49,9 @@ export class fuzhai implements OnInit {
   readonly listbottom = signal<readonly FuZhaiTable[]>([]);
 
   private readonly statement = new StatementLoad(this.listbottom);
+
+  /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
+  protected readonly failure = this.statement.failure;
 
   protected readonly headings = ['项目', '期末余额', '年初余额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
@@ -82,14 +85,14 @@ export class fuzhai implements OnInit {
     this.listbottom.set([]);
     // Without a period nothing has been loaded yet, and nothing is.
     const period = this.riqi();
-    if (period !== undefined) await this.getData(period);
+    if (period !== undefined) await this.loadShown(period);
   }
 
   async getMonthData(pick: MonthPick | undefined): Promise<void> {
     if (!pick) return;
     this.datechoose.set(pickedText(pick));
     this.listbottom.set([]);
-    await this.getData(periodOf(pick));
+    await this.loadShown(periodOf(pick));
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
@@ -105,8 +108,23 @@ export class fuzhai implements OnInit {
     else await this.getData(period);
   }
 
+  /**
+   * The sheet the box and the side show: a ticked box keeps the reclassified sheet through a change
+   * of side or month, so the tick never stands over plain figures.
+   */
+  private async loadShown(period: string): Promise<void> {
+    if (!this.ischecked()) return this.getData(period);
+    this.riqi.set(period);
+    await this.loadSheet('balanceSheetByKM', period, this.choose() === '1' ? 'project1' : 'begin_amount2');
+  }
+
   private loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
     const company_no = this.company_no();
     return this.statement.load({ endpoint, company_no, date, read: balanceSheet(count), busyNotice: true });
+  }
+
+  /** The retry under a failed load: asks again for the same statement. */
+  async retry(): Promise<void> {
+    await this.statement.retry();
   }
 }

@@ -104,6 +104,46 @@ describe('KanZhang', () => {
     });
   });
 
+  describe('a company list that brings no company', () => {
+    const shown = (kit: ScreenKit<KanZhang>) => {
+      kit.fixture.detectChanges();
+      const el = kit.fixture.nativeElement as HTMLElement;
+      return {
+        missing: el.querySelector('.companies-missing .text')?.textContent ?? null,
+        retry: el.querySelector('.companies-missing button')?.textContent ?? null,
+        cards: el.querySelectorAll('.card').length,
+        statements: el.querySelectorAll('.statement').length,
+      };
+    };
+
+    it.each([
+      ['a failed list', failure(), '加载失败'],
+      ['a reply that is not JSON', raw('<html>'), '加载失败'],
+      ['an empty list', { errorCode: '1200', result: [] }, '暂无可查看的公司'],
+    ])('%s says so with 重试 in place of cards that lead nowhere', async (_case, answer, text) => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', answer));
+      expect(shown(kit)).toEqual({ missing: text, retry: '重试', cards: 0, statements: 0 });
+      expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('重试 asks for the list again and shows the first company\'s cards', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', failure(), UNITS).reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司')));
+      shown(kit);
+      (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.companies-missing button')!.click();
+      await settle();
+      expect(kit.requests.bodies('getunits')).toEqual(['{"Param":{"user_no":"13800000003"}}', '{"Param":{"user_no":"13800000003"}}']);
+      expect(shown(kit)).toEqual({ missing: null, retry: null, cards: 3, statements: 3 });
+      expect(await cardLines(kit)).toContain('2019年05月利润：12.10');
+      expect(label(kit)).toBe('上海明远电子科技有限公司');
+    });
+
+    it('a company picked meanwhile takes the place of the failure', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', failure()).reply('financialOverview', overviewOf('13', '苏州恒泰机械制造有限公司')));
+      await kit.screen.notificationSelect('000013');
+      expect(shown(kit)).toEqual({ missing: null, retry: null, cards: 3, statements: 3 });
+    });
+  });
+
   describe('cards', () => {
     it('show the exact texts of a loaded overview and store its period', async () => {
       const kit = createScreen(KanZhang, { storage: ENTERPRISE });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
 import { UserState } from '@app/user-state';
 import type { CompanyChoice } from '@app/picker-choices';
@@ -19,6 +19,7 @@ import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/mo
 import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { overview } from './kan-zhang.read';
 import { UserText } from '@app/components/user-text/user-text';
+import { LoadFailed } from '@app/components/load-failed/load-failed';
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
@@ -28,7 +29,7 @@ const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
   selector: 'page-kan-zhang',
-  imports: [IonContent, UserText],
+  imports: [IonContent, UserText, LoadFailed],
   templateUrl: './kan-zhang.html',
   styleUrl: './kan-zhang.scss',
   host: { class: 'ion-page' },
@@ -64,6 +65,14 @@ export class KanZhang implements OnInit {
    */
   readonly loaded = signal(false);
 
+  /**
+   * The company list brought no company: 'failed' (no reply, or one that does not read) or 'empty'.
+   * The tab then says so with a retry in place of cards that would lead nowhere.
+   */
+  readonly companiesMissing = signal<'failed' | 'empty' | undefined>(undefined);
+  /** What stands there: "暂无可查看的公司" for an empty list, "加载失败" (the block's own) for a failed one. */
+  protected readonly missingText = computed(() => (this.companiesMissing() === 'empty' ? '暂无可查看的公司' : ''));
+
   // A reply for a company the user has since replaced is dropped.
   private readonly selection = new LatestLoad();
 
@@ -81,13 +90,17 @@ export class KanZhang implements OnInit {
   private async firstCompany(): Promise<void> {
     const user_no = this.userState.userNo() ?? null;
     const current = this.selection.start();
+    this.companiesMissing.set(undefined);
     const outcome = await this.open.post('getunits', { user_no }, { read: units });
     // The user picked a company while the list was on its way: that choice stands.
     if (!current()) return;
     switch (outcome.kind) {
       case 'success': {
         const first = outcome.value[0];
-        if (!first) return;
+        if (!first) {
+          this.companiesMissing.set('empty');
+          return;
+        }
         this.notifications.set(first.DWZD_MC);
         await this.notificationSelect(first.DWZD_BH);
         return;
@@ -96,13 +109,20 @@ export class KanZhang implements OnInit {
         await this.notificationSelect(DEMO_COMPANY.number);
         return;
       case 'failed':
+        this.companiesMissing.set('failed');
         return;
     }
+  }
+
+  /** The retry in place of the cards: asks for the company list again. */
+  retryCompanies(): void {
+    void this.firstCompany();
   }
 
   /** Makes the company current and loads its overview. */
   async notificationSelect(company_no: string): Promise<void> {
     const current = this.selection.start();
+    this.companiesMissing.set(undefined);
     this.company_no.set(company_no);
     this.loaded.set(false);
     this.userState.companyNumber.set(company_no);

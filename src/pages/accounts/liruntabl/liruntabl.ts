@@ -54,6 +54,9 @@ export class liruntabl implements OnInit {
 
   private readonly statement = new StatementLoad(this.listbottom);
 
+  /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
+  protected readonly failure = this.statement.failure;
+
   protected readonly headings = ['项目', '本年累计', '本月金额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
     this.listbottom().map((r) => [multiple(r.projectitem), multiple(r.amount_yearitem), multiple(r.amount_monthitem)] as const),
@@ -95,5 +98,10 @@ export class liruntabl implements OnInit {
     this.datechoose.set(pickedText(pick));
     this.listbottom.set([]);
     await this.getdata(endpointOf(this.choose()));
+  }
+
+  /** The retry under a failed load: asks again for the same statement. */
+  async retry(): Promise<void> {
+    await this.statement.retry();
   }
 }

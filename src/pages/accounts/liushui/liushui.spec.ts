@@ -108,6 +108,16 @@ describe('liushui', () => {
     await settle();
   };
   const drawn = () => kit.screen.chart()?.series;
+  /** What the screen shows of the year: the three totals, the chart area, its failure text, the months listed. */
+  const shownNow = () => {
+    const root = kit.fixture.nativeElement as HTMLElement;
+    return {
+      totals: [...root.querySelectorAll('.series-total')].map((e) => e.textContent),
+      chart: root.querySelector('.trend-chart')?.classList.contains('blank') ? 'blank' : 'drawn',
+      failed: root.querySelector('.chart-box page-load-failed .text')?.textContent ?? null,
+      months: root.querySelectorAll('.month').length,
+    };
+  };
   const lineOf = (slots: unknown[]) => getLine(slots as never);
 
   it('loads the totals and the months of the stored year, and draws the income', async () => {
@@ -141,15 +151,48 @@ describe('liushui', () => {
     });
 
     it.each([['a failed request', failure()], ['a reply that is not JSON', raw('<')]])(
-      '%s shows "请求失败", keeps the totals and loads no detail after it', async (_case, answer) => {
+      'of another year: %s shows "请求失败", loads no detail after it, and nothing of the earlier year stays', async (_case, answer) => {
         await open({ Year: '2025' }, (k) => k.requests.reply('profitOverview', TOTALS, answer).reply('profitDetail', FULL));
         const details = kit.requests.bodies('profitDetail').length;
         kit.screen.getchangeyeardata(2019);
         await settle();
+        await painted();
         expect(kit.notices.toasts).toEqual(['请求失败']);
-        expect(kit.screen.incomeall()).toBe('120.50');
+        expect([kit.screen.incomeall(), kit.screen.costall(), kit.screen.profitall()]).toEqual(['', '', '']);
         expect(kit.requests.bodies('profitDetail')).toHaveLength(details);
+        kit.fixture.detectChanges();
+        expect(shownNow()).toEqual({ totals: ['¥', '¥', '¥'], chart: 'blank', failed: '加载失败', months: 0 });
       });
+
+    it('of another year whose months carry a malformed date: no chart of the earlier year stays, and the failure is said', async () => {
+      await open({ Year: '2026' }, (k) => k.requests.reply('profitOverview', TOTALS).reply('profitDetail', FULL, detail(month('20251', '1'))));
+      expect(kit.screen.chart()).toBeDefined();
+      kit.screen.getchangeyeardata(2025);
+      await settle();
+      await painted();
+      kit.fixture.detectChanges();
+      expect(kit.screen.chart()).toBeUndefined();
+      expect(shownNow()).toEqual({ totals: ['¥120.50', '¥80.25', '¥40.25'], chart: 'blank', failed: '加载失败', months: 1 });
+    });
+
+    it('of another year: the earlier figures go at once, before any reply', async () => {
+      await open({ Year: '2026' }, (k) => k.requests.reply('profitOverview', TOTALS).reply('profitDetail', FULL));
+      kit.requests.hold('profitOverview').hold('profitDetail');
+      kit.screen.getchangeyeardata(2025);
+      kit.fixture.detectChanges();
+      expect(shownNow()).toEqual({ totals: ['¥', '¥', '¥'], chart: 'blank', failed: null, months: 0 });
+    });
+
+    it('重试 after a failed year asks for the year again and draws it', async () => {
+      await open({ Year: '2025' }, (k) => k.requests.reply('profitOverview', failure(), TOTALS).reply('profitDetail', FULL));
+      kit.fixture.detectChanges();
+      (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.chart-box page-load-failed button')!.click();
+      await settle();
+      await painted();
+      kit.fixture.detectChanges();
+      expect(kit.requests.bodies('profitOverview')).toHaveLength(2);
+      expect(shownNow()).toEqual({ totals: ['¥120.50', '¥80.25', '¥40.25'], chart: 'drawn', failed: null, months: 12 });
+    });
   });
 
   describe('detail', () => {

@@ -15,6 +15,7 @@ import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { ToastProvider } from '@app/notices/toast.provider';
 import { afterPaint } from '@app/idle';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 import {
   MonthLine, MonthRecord, Slots, emptySlots, getLine, getMonthSlots, monthLine, monthRecords, yearTotals,
 } from './liushui.read';
@@ -25,11 +26,18 @@ export type Series = 1 | 2 | 3;
 
 const SERIES: readonly Series[] = [1, 2, 3];
 
+/** A load whose figures could not be shown: the year's totals, or the months of the chosen series. */
+export interface TrendFailure {
+  readonly load: 'year' | 'months';
+  /** What the chart area says: "加载失败", or the service's reason. */
+  readonly text: string;
+}
+
 /** Profit trend of one company and year: totals, a line chart of one series and the months. */
 @Component({
   selector: 'page-liushui',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton,
-    ChartView, YearSwitcher],
+    ChartView, YearSwitcher, LoadFailed],
   templateUrl: './liushui.html',
   styleUrl: './liushui.scss',
   host: { class: 'ion-page' },
@@ -54,8 +62,12 @@ export class liushui implements OnInit {
   readonly pet = '1';
   /** The series button shown as selected. */
   readonly selected = signal<Series>(1);
-  /** The chart description last drawn. */
+  /** The chart description of the year and series shown; undefined while there is none (a new choice). */
   readonly chart = signal<ChartOption | undefined>(undefined);
+  /** A load of the year and series shown that failed: said in the chart area, with a retry. */
+  readonly failure = signal<TrendFailure | undefined>(undefined);
+  /** The year and series whose months the chart and list show. */
+  private shownKey: string | undefined;
 
   /**
    * The month list as drawn: the figures as text, whatever the reply put there. It follows the
@@ -99,6 +111,7 @@ export class liushui implements OnInit {
         break;
       case 'failed':
         this.toast.presentToast('请求失败');
+        this.failure.set({ load: 'year', text: LOAD_FAILED });
         return;
     }
     // The follow-up detail shows the series the user is looking at (income after a change of year).
@@ -106,7 +119,8 @@ export class liushui implements OnInit {
   }
 
   async getMonthData(year: string | number | null, company_no: string | null, series: Series): Promise<void> {
-    const current = this.detailLoads.start(detailKey(year, series));
+    const key = detailKey(year, series);
+    const current = this.detailLoads.start(key);
     const outcome = await this.open.post('profitDetail', { company_no, date: year }, { read: monthRecords });
     if (!current()) return;
     switch (outcome.kind) {
@@ -116,17 +130,33 @@ export class liushui implements OnInit {
         this.incomeList.set(filled.incomeList);
         this.costList.set(filled.costList);
         this.profitList.set(filled.profitList);
-        if (filled.complete) this.chart.set(getLine([filled.incomeList, filled.costList, filled.profitList][series - 1]));
+        if (filled.complete) this.drawn(key, getLine([filled.incomeList, filled.costList, filled.profitList][series - 1]));
+        // A month without a proper date stops the drawing: unless the chart already shows this choice, say so.
+        else this.monthsFailed(key, LOAD_FAILED);
         return;
       }
-      case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+      case 'rejected': {
+        const reason = noticeText(outcome.envelope.result);
+        this.toast.presentToast(reason);
         this.list([]);
-        this.chart.set(getLine(emptySlots()));
+        this.drawn(key, getLine(emptySlots()));
+        if (this.failure()?.load !== 'year') this.failure.set({ load: 'months', text: reason || LOAD_FAILED });
         return;
+      }
       case 'failed':
         this.toast.presentToast('失败');
+        this.monthsFailed(key, LOAD_FAILED);
     }
+  }
+
+  /** The retry in the chart area: the load that failed, for the year and series shown. */
+  retry(): void {
+    const failed = this.failure();
+    if (!failed) return;
+    this.failure.set(undefined);
+    const company = this.company_no() ?? null;
+    if (failed.load === 'year') void this.getYearData(this.year(), company);
+    else void this.getMonthData(this.year(), company, this.selected());
   }
 
   /** A tap on a series button; the one already selected loads nothing. */
@@ -134,6 +164,8 @@ export class liushui implements OnInit {
     const series = SERIES.find((s) => String(s) === String(value));
     if (series === undefined || series === this.selected()) return;
     this.selected.set(series);
+    // The line of the earlier series goes at once: it must not stand under the new button.
+    this.clearChart();
     void this.getMonthData(this.year(), this.company_no() ?? null, series);
   }
 
@@ -141,9 +173,35 @@ export class liushui implements OnInit {
   getchangeyeardata(year: number): void {
     this.year.set(year);
     this.selected.set(1);
+    // Nothing of the earlier year stays under the new one, whatever its loads bring.
+    this.incomeall.set('');
+    this.costall.set('');
+    this.profitall.set('');
+    this.clearChart();
+    this.failure.set(undefined);
+    this.listbottom.set([]);
+    this.lines.set([]);
     // A detail of the earlier year still on its way must not land under the new one.
     this.detailLoads.start(detailKey(year, 1));
     void this.getYearData(year, this.company_no() ?? null);
+  }
+
+  /** The chart of a load for the year and series shown. */
+  private drawn(key: string, chart: ChartOption): void {
+    this.shownKey = key;
+    this.chart.set(chart);
+    if (this.failure()?.load === 'months') this.failure.set(undefined);
+  }
+
+  /** A detail that brought no chart: said in the chart area unless the chart shows that choice already. */
+  private monthsFailed(key: string, text: string): void {
+    if (this.shownKey !== key && this.failure()?.load !== 'year') this.failure.set({ load: 'months', text });
+  }
+
+  private clearChart(): void {
+    this.shownKey = undefined;
+    this.chart.set(undefined);
+    if (this.failure()?.load === 'months') this.failure.set(undefined);
   }
 
   /** The months for the list; it draws the latest of them after the next paint. */

@@ -137,13 +137,40 @@ describe('nashui', () => {
     ['another code shows errorString', { errorCode: '1404', errorString: '该年度暂无数据', result: '该年度暂无数据' }, '该年度暂无数据'],
     ['a failed request shows "请求失败"', failure(), '请求失败'],
     ['a reply that is not JSON shows "请求失败"', raw('x'), '请求失败'],
-  ])('overview: %s and keeps the earlier ring', async (_case, answer, notice) => {
+  ])('overview of another year: %s, and no ring of the earlier year stays', async (_case, answer, notice) => {
     await open((k) => standard(k).reply('yearlyTaxOverview', yearReply(), answer));
-    const ring = kit.screen.chart();
     kit.screen.getchangeyeardata(2024);
     await settle();
     expect(kit.notices.toasts).toEqual([notice]);
-    expect(kit.screen.chart()).toBe(ring);
+    expect(kit.screen.chart()).toBeUndefined();
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.tax-chart')?.classList.contains('blank')).toBe(true);
+    expect(root.querySelector('.chart-box page-load-failed .text')?.textContent).toBe(notice === '请求失败' ? '加载失败' : notice);
+  });
+
+  it('removes the earlier ring at once when another year is picked', async () => {
+    await open(standard);
+    kit.requests.hold('yearlyTaxOverview');
+    kit.screen.getchangeyeardata(2024);
+    expect(kit.screen.chart()).toBeUndefined();
+  });
+
+  it.each([
+    ['the ring', 'yearlyTaxOverview', '.chart-box page-load-failed button', 2],
+    ['the list', 'monthlyTaxDetail', '.list-failed button', 1],
+  ] as const)('重试 under a failed load of %s asks again and shows it', async (_case, endpoint, button, overviews) => {
+    await open((k) => standard(k).reply(endpoint, failure(), endpoint === 'monthlyTaxDetail' ? MONTHS : yearReply()));
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLButtonElement>(button)!.click();
+    await settle();
+    kit.fixture.detectChanges();
+    expect(kit.requests.bodies('yearlyTaxOverview')).toHaveLength(overviews);
+    expect(root.querySelector('page-load-failed')).toBeNull();
+    expect(rows()).toEqual([['01', '月份', '4.10'], ['02', '月份', '3']]);
+    const tax = taxYear(yearReply());
+    expect(kit.screen.chart()).toEqual(getPie(55.75, 5.2, tax.names, tax.slices));
   });
 
   it.each([

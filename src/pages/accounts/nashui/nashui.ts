@@ -12,13 +12,15 @@ import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
 import { Notices } from '@app/notices/notices';
+import { noticeText } from '@app/service/envelopes';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 import { YearSwitcher } from '@pages/accounts/liushui/year-switcher';
 import { Slice, TaxRow, getPie, monthRows, quarterRows, taxYear } from './nashui.read';
 
 /** Taxes of one company and year: a ring by kind of tax, and the totals by month or quarter. */
 @Component({
   selector: 'page-nashui',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonToggle, IonContent, ChartView, YearSwitcher],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonToggle, IonContent, ChartView, YearSwitcher, LoadFailed],
   templateUrl: './nashui.html',
   styleUrl: './nashui.scss',
   host: { class: 'ion-page' },
@@ -36,7 +38,12 @@ export class nashui implements OnInit {
   /** On: monthly ("月"), off: quarterly ("季"). */
   readonly typeTxt = signal(true);
   readonly listbottom = signal<TaxRow[]>([]);
+  /** The ring of the year shown; undefined while a newly picked year's is on its way. */
   readonly chart = signal<ChartOption | undefined>(undefined);
+  /** Why the year's ring could not be drawn ("加载失败" or the service's reason), said with a retry. */
+  readonly ringFailure = signal<string | undefined>(undefined);
+  /** Why the detail list could not be shown, said with a retry under it. */
+  readonly listFailure = signal<string | undefined>(undefined);
 
   // Replies of a load the user has since replaced are dropped.
   private readonly yearLoads = new LatestLoad();
@@ -49,6 +56,7 @@ export class nashui implements OnInit {
 
   async getData(year: string | number | null): Promise<void> {
     const current = this.yearLoads.start();
+    this.ringFailure.set(undefined);
     const company_no = this.company_no() ?? null;
     const overview = this.open.post('yearlyTaxOverview', { company_no, date: year }, { read: taxYear });
     void this.switchType();
@@ -63,6 +71,7 @@ export class nashui implements OnInit {
       case 'rejected':
       case 'failed':
         this.notices.trouble(outcome, (envelope) => envelope.errorString);
+        this.ringFailure.set(failureText(outcome));
     }
   }
 
@@ -70,6 +79,7 @@ export class nashui implements OnInit {
   async switchType(): Promise<void> {
     const current = this.detailLoads.start();
     this.listbottom.set([]);
+    this.listFailure.set(undefined);
     const Param = { company_no: this.company_no() ?? null, date: this.year() };
     // Each record is labelled by the kind of request that fetched it.
     const outcome = this.typeTxt()
@@ -83,6 +93,7 @@ export class nashui implements OnInit {
       case 'rejected':
       case 'failed':
         this.notices.trouble(outcome, (envelope) => envelope.errorString);
+        this.listFailure.set(failureText(outcome));
     }
   }
 
@@ -93,7 +104,19 @@ export class nashui implements OnInit {
   /** A year confirmed in the year switcher. */
   getchangeyeardata(year: number): void {
     this.year.set(year);
+    // The ring of the earlier year goes at once: it must not stand under the new one.
+    this.chart.set(undefined);
     void this.getData(year);
+  }
+
+  /** The retry in the chart area: the year's ring again, and its detail with it. */
+  retryRing(): void {
+    void this.getData(this.year());
+  }
+
+  /** The retry under the list: the detail of the kind the switch shows. */
+  retryList(): void {
+    void this.switchType();
   }
 
   protected switched(event: CustomEvent<{ checked: boolean }>): void {
@@ -101,4 +124,9 @@ export class nashui implements OnInit {
     this.typeTxt.set(event.detail.checked);
     void this.switchType();
   }
+}
+
+/** What the screen says where a load brought nothing: the service's reason, else "加载失败". */
+function failureText(outcome: { kind: 'rejected'; envelope: { errorString?: unknown } } | { kind: 'failed' }): string {
+  return (outcome.kind === 'rejected' && noticeText(outcome.envelope.errorString)) || LOAD_FAILED;
 }

@@ -42,6 +42,9 @@ export class xianjinliuliangtabl implements OnInit {
   protected readonly period = signal<string | undefined>(undefined);
   private readonly statement = new StatementLoad(this.listbottom);
 
+  /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
+  protected readonly failure = this.statement.failure;
+
   protected readonly headings = ['项目', '本年累计', '本月金额'] as const;
   // Shown as the reply gives them: no display filter on this table.
   protected readonly lines = computed<readonly StatementLine[]>(() =>
@@ -75,5 +78,10 @@ export class xianjinliuliangtabl implements OnInit {
     // A new month: no rows of the earlier one stay under it, whatever the reply.
     this.listbottom.set([]);
     await this.getData(periodOf(pick));
+  }
+
+  /** The retry under a failed load: asks again for the same statement. */
+  async retry(): Promise<void> {
+    await this.statement.retry();
   }
 }

@@ -62,5 +62,26 @@ describe('yinshou', () => {
     expect(kit.notices.toasts).toEqual([notice]);
     expect(kit.screen.yingshounum()).toBe('0');
     expect(text()).toContain('2019年05月期末余额');
+    // Not a month without receivables: the failure is said where the entries would be.
+    expect(text()).toContain(`${notice === '请求失败' ? '加载失败' : notice}重试`);
+  });
+
+  it('an empty list is no failure', async () => {
+    const { text } = await opened('201905', { errorCode: '1200', result: [] });
+    await settle();
+    expect(text()).toContain('应收明细(共0笔)');
+    expect(text()).not.toContain('重试');
+  });
+
+  it('重试 after a failure asks again and lists the entries', async () => {
+    const { kit, text } = await opened('201905', failure());
+    await settle();
+    kit.requests.reply('getReceivables', ENTRIES);
+    text();
+    (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('page-load-failed button')!.click();
+    await settle();
+    expect(kit.requests.bodies('getReceivables')).toHaveLength(2);
+    expect(text()).toContain('应收明细(共2笔)');
+    expect(text()).not.toContain('加载失败');
   });
 });

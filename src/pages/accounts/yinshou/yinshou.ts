@@ -9,11 +9,13 @@ import { OpenApi } from '@app/service/requests';
 import { Notices } from '@app/notices/notices';
 import { Receivable, isPeriod, receivables } from './yinshou.read';
 import { UserText } from '@app/components/user-text/user-text';
+import { noticeText } from '@app/service/envelopes';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 
 /** The receivables of one company at the end of one month: the balance and its entries. */
 @Component({
   selector: 'page-yinshou',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, UserText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, UserText, LoadFailed],
   templateUrl: './yinshou.html',
   styleUrl: './yinshou.scss',
   host: { class: 'ion-page' },
@@ -33,6 +35,8 @@ export class yinshou implements OnInit {
   readonly periodthreemonthShown = signal('-');
   readonly listbottom = signal<Receivable[]>([]);
   readonly yingshounum = signal('0');
+  /** Why the entries could not be shown ("加载失败" or the service's reason), said with a retry. */
+  readonly failure = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     const period = this.periodthree();
@@ -43,7 +47,14 @@ export class yinshou implements OnInit {
     void this.load(period);
   }
 
+  /** The retry under the count: asks for the entries again. */
+  retry(): void {
+    const period = this.periodthree();
+    if (isPeriod(period)) void this.load(period);
+  }
+
   private async load(date: string): Promise<void> {
+    this.failure.set(undefined);
     const company_no = this.company_no() ?? null;
     const outcome = await this.open.post('getReceivables', { company_no, date }, { read: receivables });
     switch (outcome.kind) {
@@ -54,6 +65,8 @@ export class yinshou implements OnInit {
       case 'rejected':
       case 'failed':
         this.notices.trouble(outcome, (envelope) => envelope.errorString);
+        // The count stays "0": the failure says that it is not known, rather than that there are none.
+        this.failure.set((outcome.kind === 'rejected' && noticeText(outcome.envelope.errorString)) || LOAD_FAILED);
     }
   }
 }

@@ -88,30 +88,70 @@ describe('qiyeMessage', () => {
     expect(message(kit.screen.messages()[0]).CONTENT).toBe('给000016的消息');
   });
 
+  // Another company chosen: 上海明远's messages must never stand under 苏州恒泰's name.
+  const drawnAfter = (kit: ScreenKit<qiyeMessage>) => {
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    return {
+      name: root.querySelector('.choice-value')?.textContent?.trim(),
+      messages: [...root.querySelectorAll('.messages .content')].map((p) => p.textContent),
+      failed: root.querySelector('page-load-failed .text')?.textContent ?? null,
+      empty: root.querySelector('.none')?.textContent ?? null,
+    };
+  };
+
   it.each([
-    ['an empty list empties the messages', { code: '1200', data: '[]' }, []],
-    ['another code keeps the previous messages', { code: '1404', data: '' }, ['给000012的消息']],
-    ['a failed request keeps them too', failure(500), ['给000012的消息']],
-    ['data that is no list keeps them', { code: '1200', data: '{"SENDERDATE":"2026-12-02","CONTENT":"x"}' }, ['给000012的消息']],
-    ['data nested too deeply keeps them', { code: '1200', data: `[{"SENDERDATE":"2026-12-02","CONTENT":${deepJson(70)}}]` }, ['给000012的消息']],
-  ])('%s', async (_case, reply, shown) => {
+    ['an empty list reads 暂无消息', { code: '1200', data: '[]' }, null, '暂无消息'],
+    ['another code says the load failed', { code: '1404', data: '' }, '加载失败', null],
+    ['a failed request says so', failure(500), '加载失败', null],
+    ['data that is no list says so', { code: '1200', data: '{"SENDERDATE":"2026-12-02","CONTENT":"x"}' }, '加载失败', null],
+    ['data nested too deeply says so', { code: '1200', data: `[{"SENDERDATE":"2026-12-02","CONTENT":${deepJson(70)}}]` }, '加载失败', null],
+  ])('another company whose messages bring none: %s, and nothing of the first stays', async (_case, reply, failed, empty) => {
     const kit = await open('0');
     kit.requests.reply('getMessageQy', reply);
     kit.screen.notificationSelect('000013');
     await settle();
-    expect(kit.screen.messages().map((m) => message(m).CONTENT)).toEqual(shown);
+    expect(drawnAfter(kit)).toEqual({ name: '苏州恒泰机械制造有限公司', messages: [], failed, empty });
+    expect(kit.screen.messages()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
   });
 
+  it('removes the earlier messages at once, before the new ones come', async () => {
+    const kit = await open('0');
+    kit.requests.hold('getMessageQy');
+    kit.screen.notificationSelect('000013');
+    expect(drawnAfter(kit)).toEqual({ name: '苏州恒泰机械制造有限公司', messages: [], failed: null, empty: null });
+  });
+
   it.each([
-    ['an empty company list: no choice, no message request', { errorCode: '1200', result: [] }],
-    ['another code: nothing happens', { errorCode: '1404', result: UNITS.result }],
-  ])('%s', async (_case, units) => {
+    ['the messages', 'getMessageQy', ['getMessageQy', 'getMessageQy', 'getMessageQy']],
+    ['the companies', 'getunits', ['getunits', 'getunits', 'getMessageQy']],
+  ] as const)('重试 after a failed load of %s asks again and shows them', async (_case, endpoint, order) => {
+    const kit = await open('0', endpoint === 'getunits' ? failure() : UNITS);
+    if (endpoint === 'getMessageQy') {
+      kit.requests.reply('getMessageQy', failure(), byCompany);
+      kit.screen.notificationSelect('000012');
+      await settle();
+    } else {
+      kit.requests.reply('getunits', UNITS);
+    }
+    kit.fixture.detectChanges();
+    (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('page-load-failed button')!.click();
+    await settle();
+    expect(kit.requests.order.slice(-3)).toEqual(order);
+    expect(drawnAfter(kit)).toEqual({ name: '上海明远电子科技有限公司', messages: ['给000012的消息'], failed: null, empty: null });
+  });
+
+  it.each([
+    ['an empty company list: no choice, no message request, 暂无公司', { errorCode: '1200', result: [] }, null, '暂无公司'],
+    ['another code: no choice, and the failure said', { errorCode: '1404', result: UNITS.result }, '加载失败', null],
+  ])('%s', async (_case, units, failed, empty) => {
     const kit = await open('0', units);
     expect(kit.requests.order).toEqual(['getunits']);
     expect(kit.screen.current()).toBeUndefined();
     await kit.screen['choose']();
     expect(kit.sheets.opened).toEqual([]);
+    expect(drawnAfter(kit)).toEqual({ name: '', messages: [], failed, empty });
   });
 
   describe('a long list', () => {
