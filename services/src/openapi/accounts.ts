@@ -5,7 +5,6 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import { clientAddress } from '../domain/logins.js';
 import { hashSecret } from '../domain/passwords.js';
 import { checkId, isPhone, optionalText, requiredText, type Json } from '../http/fields.js';
-import { openApiRoute } from '../http/routes.js';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
@@ -31,22 +30,25 @@ function newPassword(p: Json): string {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, directory, sms, logins } = ctx;
 
-  openApiRoute(app, 'loginByPwd', async (p, req) => {
+  app.post<{ Body: Json }>('/loginByPwd', async (req, reply) => {
+    const p = req.body;
     const userNo = optionalText(p, 'user_no');
     const password = optionalText(p, 'password');
     if (!userNo || !password) throw new ServiceError(CODES.badRequest, '请输入用户名和密码');
     const user = await logins.login(checkId(userNo, '用户名'), password, clientAddress(req.socket.remoteAddress));
     const unit = user.unit_no ? directory.unit(user.unit_no) : undefined;
-    return { role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone };
+    return reply.ok({ role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone });
   });
 
-  openApiRoute(app, 'sendMsgCode', async (p, req) => {
+  app.post<{ Body: Json }>('/sendMsgCode', async (req, reply) => {
+    const p = req.body;
     const phone = phoneField(p, 'phoneNo');
     await sms.send(phone, clientAddress(req.socket.remoteAddress));
-    return '发送成功';
+    return reply.ok('发送成功');
   });
 
-  openApiRoute(app, 'loginByCode', async (p, req) => {
+  app.post<{ Body: Json }>('/loginByCode', async (req, reply) => {
+    const p = req.body;
     const phone = phoneField(p, 'user_no');
     const match = await sms.check(phone, codeField(p));
     const user = directory.findUser(phone);
@@ -54,10 +56,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     sms.consume(match);
     // A stranger's failed passwords no longer stop this user's password logins from here.
     logins.succeeded(user, clientAddress(req.socket.remoteAddress));
-    return { name: user.user_no };
+    return reply.ok({ name: user.user_no });
   });
 
-  openApiRoute(app, 'register', async (p) => {
+  app.post<{ Body: Json }>('/register', async (req, reply) => {
+    const p = req.body;
     const phone = phoneField(p, 'user_no');
     const password = newPassword(p);
     const match = await sms.check(phone, codeField(p));
@@ -67,10 +70,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       sms.consume(match);
       directory.addGuest(phone, hash, formatDateTime(ctx.now()));
     })();
-    return '注册成功';
+    return reply.ok('注册成功');
   });
 
-  openApiRoute(app, 'findPwd', async (p, req) => {
+  app.post<{ Body: Json }>('/findPwd', async (req, reply) => {
+    const p = req.body;
     const phone = phoneField(p, 'user_no');
     const password = newPassword(p);
     const match = await sms.check(phone, codeField(p));
@@ -84,6 +88,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     })();
     // The new password works from here at once, whatever strangers tried.
     logins.succeeded(user, clientAddress(req.socket.remoteAddress));
-    return '密码已重置';
+    return reply.ok('密码已重置');
   });
 }
