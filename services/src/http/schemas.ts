@@ -20,13 +20,22 @@ export interface BodySchema {
   allOf: Check[];
 }
 
-/** How the listeners' validator reads the schemas: no type coercion, and lengths as JavaScript counts them. */
+/**
+ * Lengths as JavaScript counts them (UTF-16 units), as every other length rule of ours does; the
+ * standard `minLength`/`maxLength` count code points.
+ */
+const LENGTH_KEYWORDS = [
+  { keyword: 'minUnits', type: 'string', schemaType: 'number', validate: (min: number, data: string) => data.length >= min },
+  { keyword: 'maxUnits', type: 'string', schemaType: 'number', validate: (max: number, data: string) => data.length <= max },
+] as const;
+
+/** How the listeners' validator reads the schemas: as written, with no type coercion, and our lengths. */
 export const SCHEMA_OPTIONS = {
   coerceTypes: false,
-  unicode: false,
   strictTypes: true,
   allowUnionTypes: true,
-} as const;
+  keywords: [...LENGTH_KEYWORDS],
+};
 
 /** The body of a route: the checks of its fields, in the order they are judged. */
 export function body(...checks: (Check | Check[])[]): BodySchema {
@@ -50,7 +59,7 @@ export const requiredText = (key: string, label: string): Check[] => [
 
 /** Refuses an identifier too long to be one. */
 export const idLength = (key: string, label: string): Check =>
-  check(`${label}格式不正确`, key, { type: ['string', 'null'], maxLength: ID_MAX });
+  check(`${label}格式不正确`, key, { type: ['string', 'null'], maxUnits: ID_MAX });
 
 /** A required identifier: a company, unit or user number, or a phone. */
 export const requiredId = (key: string, label: string): Check[] => [...requiredText(key, label), idLength(key, label)];
@@ -59,14 +68,14 @@ export const requiredId = (key: string, label: string): Check[] => [...requiredT
 export const optionalId = (key: string, label: string): Check[] => [text(key), idLength(key, label)];
 
 /** Mainland mobile number: 11 digits starting with 1. */
-export const phone = (key: string): Check[] => [
+export const phoneNumber = (key: string): Check[] => [
   ...requiredText(key, '手机号'),
   check('手机号格式不正确', key, { type: 'string', pattern: '^1[3-9]\\d{9}$' }),
 ];
 
 /** A text of `min` to `max` characters, once present. */
 export const textLength = (key: string, description: string, min: number, max: number): Check =>
-  check(description, key, { type: 'string', minLength: min, maxLength: max });
+  check(description, key, { type: 'string', minUnits: min, maxUnits: max });
 
 /** A positive integer identifier sent as 25 or "25". */
 export const idNumber = (key: string): Check =>

@@ -6,15 +6,25 @@ import { wanNumber, wanText, yuanText } from '../domain/money.js';
 import type { Month } from '../finance/books.js';
 import { balancesOf, profitOf, sumProfit, taxTotalOf, totalAssetsOf } from '../finance/derive.js';
 import { TAX_KINDS, taxItem } from '../finance/items.js';
-import { requiredId, requiredText, yearField, type Json } from '../http/fields.js';
+import { requiredText, yearField, type Json } from '../http/fields.js';
+import { body, requiredId } from '../http/schemas.js';
 
 const NO_DATA = '该年度暂无数据';
+
+/** The company checked by the route's schema, beside the fields its route reads itself. */
+type Company = Json & { company_no: string };
 
 export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   const { books } = ctx;
 
-  const company = (p: Json): string => {
-    const no = requiredId(p, 'company_no', '企业编号');
+  /**
+   * Every route names a company; the fields judged after it is found (the year, the period) are
+   * read in the route, so that an unknown company is answered first whatever else is wrong.
+   */
+  const byCompany = { schema: { body: body(requiredId('company_no', '企业编号')) } };
+
+  const company = (p: Company): string => {
+    const no = p.company_no;
     if (books.companyName(no) === undefined) throw new ServiceError(CODES.notFound, '未找到该企业');
     return no;
   };
@@ -27,7 +37,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /** The months of the requested year; the year must have figures. */
-  const yearOf = (p: Json): Month[] => {
+  const yearOf = (p: Company): Month[] => {
     const no = company(p);
     const months = books.yearMonths(no, yearField(p));
     if (months.length === 0) throw new ServiceError(CODES.notFound, NO_DATA);
@@ -37,7 +47,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   const receivableTotal = (no: string, period: string): number =>
     books.receivables(no, period).reduce((a, r) => a + r.amount, 0);
 
-  app.post<{ Body: Json }>('/financialOverview', (req, reply) => {
+  app.post<{ Body: Company }>('/financialOverview', byCompany, (req, reply) => {
     const no = company(req.body);
     const { year, month, period } = latest(no);
     const ytd = books.yearMonths(no, year, month);
@@ -60,7 +70,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post<{ Body: Json }>('/getReportOverview', (req, reply) => {
+  app.post<{ Body: Company }>('/getReportOverview', byCompany, (req, reply) => {
     const no = company(req.body);
     const { year, month, period } = latest(no);
     const end = books.month(no, period);
@@ -71,7 +81,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post<{ Body: Json }>('/profitOverview', (req, reply) => {
+  app.post<{ Body: Company }>('/profitOverview', byCompany, (req, reply) => {
     const total = sumProfit(yearOf(req.body));
     return reply.ok({
       income: wanText(total.income),
@@ -80,7 +90,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post<{ Body: Json }>('/profitDetail', (req, reply) =>
+  app.post<{ Body: Company }>('/profitDetail', byCompany, (req, reply) =>
     reply.ok(yearOf(req.body).map((m) => {
       const pr = profitOf(m);
       return {
@@ -92,7 +102,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     })),
   );
 
-  app.post<{ Body: Json }>('/yearlyTaxOverview', (req, reply) => {
+  app.post<{ Body: Company }>('/yearlyTaxOverview', byCompany, (req, reply) => {
     const months = yearOf(req.body);
     const byKind = Object.fromEntries(
       TAX_KINDS.map((k) => [k, wanNumber(months.reduce((a, m) => a + m.get(taxItem(k)), 0))]),
@@ -106,11 +116,11 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post<{ Body: Json }>('/monthlyTaxDetail', (req, reply) =>
+  app.post<{ Body: Company }>('/monthlyTaxDetail', byCompany, (req, reply) =>
     reply.ok(yearOf(req.body).map((m) => ({ date_month: m.period, totaltax: wanText(taxTotalOf(m)) }))),
   );
 
-  app.post<{ Body: Json }>('/quarterlyTaxDetail', (req, reply) => {
+  app.post<{ Body: Company }>('/quarterlyTaxDetail', byCompany, (req, reply) => {
     const months = yearOf(req.body);
     const year = months[0]?.period.slice(0, 4) ?? '';
     const quarters = new Map<number, number>();
@@ -121,7 +131,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok([...quarters].map(([q, fen]) => ({ date_quarter: `${year}_${q}`, totaltax: wanText(fen) })));
   });
 
-  app.post<{ Body: Json }>('/getReceivables', (req, reply) => {
+  app.post<{ Body: Company }>('/getReceivables', byCompany, (req, reply) => {
     const p = req.body;
     const no = company(p);
     const date = requiredText(p, 'date', '期间');
