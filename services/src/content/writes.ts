@@ -3,7 +3,8 @@ import { formatDateTime } from '../clock.js';
 import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import { clientAddress } from '../domain/logins.js';
-import { idField, storedText, type Json } from '../http/fields.js';
+import { storedText, type Json } from '../http/fields.js';
+import { body, idNumber } from '../http/schemas.js';
 import type { ContentRecords } from './records.js';
 
 const FIELD_MAX = 100;
@@ -12,24 +13,31 @@ const FEEDBACK_MAX = 2000;
 // These callers do not read the reply, so every refusal is an HTTP error status.
 const refusals = { config: { httpRefusals: true } };
 
+/** Ids come as 25 or "25". */
+type Id = number | string;
+
 export function writeRoutes(app: FastifyInstance, ctx: Context, records: ContentRecords): void {
   const { feedback, loanApplications, viewCounts } = ctx.writeLimits;
   const caller = (req: FastifyRequest): string => clientAddress(req.socket.remoteAddress);
 
   // The client sends the count it saw plus one; counting here keeps simultaneous views from being lost.
-  const countView = (kind: 'article' | 'news') => (req: FastifyRequest<{ Body: Json }>, reply: FastifyReply) => {
-    const id = idField(req.body, 'id');
+  const countView = (kind: 'article' | 'news') => (req: FastifyRequest<{ Body: { id: Id } }>, reply: FastifyReply) => {
+    const id = Number(req.body.id);
     viewCounts.check(caller(req));
     if (!records.countView(kind, id)) throw new ServiceError(CODES.notFound, '文章不存在');
     viewCounts.hit(caller(req));
     return reply.ok({});
   };
-  app.post('/kora/cmsTaxPlanning/updateData', refusals, countView('article'));
-  app.post('/kora/cmsNews/updateData', refusals, countView('news'));
+  const view = { ...refusals, schema: { body: body(idNumber('id')) } };
+  app.post('/kora/cmsTaxPlanning/updateData', view, countView('article'));
+  app.post('/kora/cmsNews/updateData', view, countView('news'));
 
-  app.post<{ Body: Json }>('/cms/cmsProductDetail/insertData', refusals, (req, reply) => {
+  // The texts are stored trimmed, by our own rules (visible, length once trimmed, no control
+  // characters), so they are read here; the schema checks the product's id before them.
+  const application = { ...refusals, schema: { body: body(idNumber('productId')) } };
+  app.post<{ Body: Json & { productId: Id } }>('/cms/cmsProductDetail/insertData', application, (req, reply) => {
     const p = req.body;
-    const productId = idField(p, 'productId');
+    const productId = Number(p.productId);
     const field = (key: string, label: string, required = true): string =>
       storedText(p, key, label, { required, max: FIELD_MAX });
     const applyPerson = field('applyPerson', '申请人');

@@ -73,6 +73,10 @@ export const phoneNumber = (key: string): Check[] => [
   check('手机号格式不正确', key, { type: 'string', pattern: '^1[3-9]\\d{9}$' }),
 ];
 
+/** A period yyyymm, once present. */
+export const period = (key: string, description: string): Check =>
+  check(description, key, { type: 'string', pattern: '^\\d{4}(0[1-9]|1[0-2])$' });
+
 /** A text of `min` to `max` characters, once present. */
 export const textLength = (key: string, description: string, min: number, max: number): Check =>
   check(description, key, { type: 'string', minUnits: min, maxUnits: max });

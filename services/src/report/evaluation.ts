@@ -7,6 +7,7 @@ import { waitText } from '../domain/limits.js';
 import { clientAddress } from '../domain/logins.js';
 import { companyKey } from '../domain/caller-shares.js';
 import { optionalId, requiredId, type Json } from '../http/fields.js';
+import * as schemas from '../http/schemas.js';
 import { Kept, KeptList } from '../http/routes.js';
 
 const CRITERIA = [
@@ -29,14 +30,21 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
   const { directory, evaluations } = ctx;
   const perCompany = ctx.writeLimits.evaluations;
 
-  const agency = (p: Json): string => {
-    const no = requiredId(p, 'unit_id', '服务机构编号');
+  /**
+   * Every route names the agency first, and it must be one; the fields judged after that (the
+   * rating's) are read in the route, so that an unknown agency is answered first whatever else is wrong.
+   */
+  const byAgency = { body: schemas.body(schemas.requiredId('unit_id', '服务机构编号')) };
+  type Agency = { Body: Json & { unit_id: string } };
+
+  const agency = (p: Agency['Body']): string => {
+    const no = p.unit_id;
     if (directory.unit(no)?.kind !== 'agency') throw new ServiceError(CODES.notFound, '未找到该服务机构');
     return no;
   };
 
   // The rating screen does not read this reply, so a refusal must show in the HTTP status.
-  app.post<{ Body: Json }>('/evaluation/insertevaluation', { config: { httpRefusals: true } }, (req, reply) => {
+  app.post<Agency>('/evaluation/insertevaluation', { schema: byAgency, config: { httpRefusals: true } }, (req, reply) => {
     const p = req.body;
     const agencyNo = agency(p);
     const companyNo = requiredId(p, 'f_unit', '企业编号');
@@ -59,7 +67,7 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok('');
   });
 
-  app.post<{ Body: Json }>('/evaluation/getaverage', { config: { dataAsText: true } }, (req, reply) => {
+  app.post<Agency>('/evaluation/getaverage', { schema: byAgency, config: { dataAsText: true } }, (req, reply) => {
     const p = req.body;
     const agencyNo = agency(p);
     return reply.ok(new Kept(`average:${agencyNo}`, evaluations.revision, () => {
@@ -79,7 +87,7 @@ export function evaluationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Without "f_unit" the history covers every rating company.
-  app.post<{ Body: Json }>('/evaluation/getlspj', { config: { dataAsText: true } }, (req, reply) => {
+  app.post<Agency>('/evaluation/getlspj', { schema: byAgency, config: { dataAsText: true } }, (req, reply) => {
     const p = req.body;
     const agencyNo = agency(p);
     const companyNo = optionalId(p, 'f_unit', '企业编号');

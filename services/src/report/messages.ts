@@ -7,7 +7,8 @@ import { clientAddress } from '../domain/logins.js';
 import type { StoredMessage } from '../domain/messages.js';
 import { companyKey } from '../domain/caller-shares.js';
 import { hasForbiddenControl, hasVisibleText } from '../domain/text.js';
-import { checkId, optionalText, requiredId, type Json } from '../http/fields.js';
+import { checkId, optionalText, type Json } from '../http/fields.js';
+import { body, requiredId } from '../http/schemas.js';
 import { KeptList, type ListRow } from '../http/routes.js';
 
 const CONTENT_MAX = 1000;
@@ -19,9 +20,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   const perAgency = ctx.writeLimits.messages;
 
   // The publishing screen does not read this reply, so a refusal must show in the HTTP status.
-  app.post<{ Body: Json }>('/messagelog/setmessage', { config: { httpRefusals: true } }, (req, reply) => {
+  // The sender must be an agency before the rest is judged, so only its number is in the schema.
+  const publish = { body: body(requiredId('unitID', '发布单位')) };
+  app.post<{ Body: Json & { unitID: string } }>('/messagelog/setmessage', { schema: publish, config: { httpRefusals: true } }, (req, reply) => {
     const p = req.body;
-    const sender = requiredId(p, 'unitID', '发布单位');
+    const sender = p.unitID;
     if (directory.unit(sender)?.kind !== 'agency') throw new ServiceError(CODES.forbidden, '只有服务机构可以发布消息');
     const list = optionalText(p, 'unit_id') ?? '';
     if (list === '') throw new ServiceError(CODES.badRequest, '请选择接收消息的企业');
@@ -46,15 +49,17 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.ok('');
   });
 
-  const unitOf = (p: Json): { no: string; kind: 'agency' | 'enterprise' } => {
-    const no = requiredId(p, 'unitID', '单位编号');
+  type Unit = { Body: { unitID: string } };
+  const byUnit = { body: body(requiredId('unitID', '单位编号')) };
+
+  const unitOf = ({ unitID: no }: { unitID: string }): { no: string; kind: 'agency' | 'enterprise' } => {
     const unit = directory.unit(no);
     if (!unit) throw new ServiceError(CODES.notFound, '未找到该单位');
     return { no, kind: unit.kind };
   };
 
   // Messages a company has received, newest first.
-  app.post<{ Body: Json }>('/messagelog/messageqy', { config: { dataAsText: true } }, (req, reply) => {
+  app.post<Unit>('/messagelog/messageqy', { schema: byUnit, config: { dataAsText: true } }, (req, reply) => {
     const p = req.body;
     const unit = unitOf(p);
     if (unit.kind !== 'enterprise') return reply.ok([]);
@@ -62,7 +67,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The agency's side: what it published (asked with its own number) or what one company received.
-  app.post<{ Body: Json }>('/messagelog/messagedjz', { config: { dataAsText: true } }, (req, reply) => {
+  app.post<Unit>('/messagelog/messagedjz', { schema: byUnit, config: { dataAsText: true } }, (req, reply) => {
     const p = req.body;
     const unit = unitOf(p);
     if (unit.kind === 'enterprise') {

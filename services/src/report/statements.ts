@@ -5,7 +5,11 @@ import { CODES, ServiceError } from '../domain/errors.js';
 import type { Month } from '../finance/books.js';
 import { balancesOf, cashFlowOf, profitOf, sumProfit } from '../finance/derive.js';
 import { ASSET_ROWS, CASH_ROWS, CLAIM_ROWS, INCOME_ROWS, column, names } from '../finance/statements.js';
-import { requiredId, requiredText, type Json } from '../http/fields.js';
+import { body, period, requiredId, requiredText } from '../http/schemas.js';
+
+type Statement = { Body: { company_no: string; date: string } };
+
+const statement = { body: body(requiredId('company_no', '企业编号'), requiredText('date', '期间'), period('date', '期间格式不正确')) };
 
 interface Request {
   company: string;
@@ -17,9 +21,7 @@ interface Request {
 export function statementRoutes(app: FastifyInstance, ctx: Context): void {
   const { books } = ctx;
 
-  const request = (p: Json): Request => {
-    const company = requiredId(p, 'company_no', '企业编号');
-    const date = requiredText(p, 'date', '期间');
+  const request = ({ company_no: company, date }: Statement['Body']): Request => {
     const parsed = parsePeriod(date);
     if (!parsed) throw new ServiceError(CODES.badRequest, '期间格式不正确');
     if (books.companyName(company) === undefined) throw new ServiceError(CODES.notFound, '未找到该企业');
@@ -30,7 +32,7 @@ export function statementRoutes(app: FastifyInstance, ctx: Context): void {
   /** Months of the year up to the requested one. */
   const yearToDate = (r: Request): Month[] => books.yearMonths(r.company, r.year, r.month);
 
-  type Route = (req: FastifyRequest<{ Body: Json }>, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
+  type Route = (req: FastifyRequest<Statement>, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 
   const balanceSheet = (reclassified: boolean): Route => (req, reply) => {
     const r = request(req.body);
@@ -45,8 +47,8 @@ export function statementRoutes(app: FastifyInstance, ctx: Context): void {
       begin_amount2: column(CLAIM_ROWS, begin),
     });
   };
-  app.post('/report/BalanceSheet', balanceSheet(false));
-  app.post('/report/BalanceSheetByKM', balanceSheet(true));
+  app.post('/report/BalanceSheet', { schema: statement }, balanceSheet(false));
+  app.post('/report/BalanceSheetByKM', { schema: statement }, balanceSheet(true));
 
   // "本月金额" is the month itself in the monthly view and the quarter so far in the quarterly one.
   const incomeStatement = (byMonth: boolean): Route => (req, reply) => {
@@ -62,10 +64,10 @@ export function statementRoutes(app: FastifyInstance, ctx: Context): void {
       amount_month: column(INCOME_ROWS, current),
     });
   };
-  app.post('/report/IncomeStatement', incomeStatement(false));
-  app.post('/report/IncomeStatementByMonth', incomeStatement(true));
+  app.post('/report/IncomeStatement', { schema: statement }, incomeStatement(false));
+  app.post('/report/IncomeStatementByMonth', { schema: statement }, incomeStatement(true));
 
-  app.post<{ Body: Json }>('/report/CashFlowsStatement', (req, reply) => {
+  app.post<Statement>('/report/CashFlowsStatement', { schema: statement }, (req, reply) => {
     const r = request(req.body);
     const cashAt = (period: string): number => balancesOf(books.month(r.company, period), false).cash;
     const previous = addMonths(r.year, r.month, -1);
