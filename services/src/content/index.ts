@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { appOptions, createApp } from '../http/app.js';
-import { CONTENT } from '../http/routes.js';
+import { CONTENT, replyStyle } from '../http/routes.js';
 import { listRoutes } from './lists.js';
 import { pageRoutes } from './pages.js';
 import { ContentRecords } from './records.js';
@@ -11,8 +11,14 @@ import { writeRoutes } from './writes.js';
 export async function createContentApp(ctx: Context): Promise<FastifyInstance> {
   const app = await createApp(appOptions(ctx, CONTENT));
   const records = new ContentRecords(ctx.db, () => ctx.contentOrigin());
-  listRoutes(app, records);
-  writeRoutes(app, ctx, records);
+  await app.register(replyStyle, {
+    style: CONTENT,
+    routes: (content) => {
+      listRoutes(content, records);
+      writeRoutes(content, ctx, records);
+    },
+  });
+  // Pictures and pages: no envelope.
   pageRoutes(app, ctx, records);
   return app;
 }

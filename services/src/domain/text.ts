@@ -4,7 +4,11 @@
  * unassigned code points, lone surrogates, combining marks without a base, and the fillers that
  * fonts draw blank (Hangul fillers, braille blank).
  */
-const INVISIBLE = /[\s\p{Z}\p{C}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const INVISIBLE_CHARS = '\\s\\p{Z}\\p{C}\\p{M}\\u115F\\u1160\\u3164\\uFFA0\\u2800';
+const INVISIBLE = new RegExp(`[${INVISIBLE_CHARS}]`, 'gu');
+
+/** A pattern (with the `u` flag) found in every text with a character a reader would see. */
+export const VISIBLE_PATTERN = `[^${INVISIBLE_CHARS}]`;
 
 /** True when the text has at least one character a reader would see. */
 export function hasVisibleText(text: string): boolean {

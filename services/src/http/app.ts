@@ -8,6 +8,7 @@ import type { Logger } from '../log.js';
 import type { ConnectionGate } from './connections.js';
 import { holdDeadlines } from './deadlines.js';
 import type { ReplyStyle } from './routes.js';
+import { SCHEMA_OPTIONS } from './schemas.js';
 
 export const BODY_LIMIT = 64 * 1024;
 /** How long a page may keep a preflight's answer, in seconds. */
@@ -70,6 +71,7 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: checkingInterval(timeouts) },
+    ajv: { customOptions: SCHEMA_OPTIONS },
     // A malformed address (`/hs/rest/%`) or an over-long path parameter never reaches a route.
     frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
       const status = err.statusCode ?? 400;

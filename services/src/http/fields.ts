@@ -57,23 +57,10 @@ export function storedText(p: Json, key: string, label: string, opts: { required
   return v;
 }
 
-/** Mainland mobile number: 11 digits starting with 1. */
-export function isPhone(v: string): boolean {
-  return /^1[3-9]\d{9}$/.test(v);
-}
-
 /** A year sent as "2026" or 2026. */
 export function yearField(p: Json, key = 'date'): number {
   const v = p[key];
   const text = typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v : '';
   if (!/^\d{4}$/.test(text)) throw new ServiceError(CODES.badRequest, '年份格式不正确');
-  return Number(text);
-}
-
-/** A positive integer identifier sent as 25 or "25". */
-export function idField(p: Json, key: string): number {
-  const v = p[key];
-  const text = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v : '';
-  if (!/^[1-9]\d{0,9}$/.test(text)) throw new ServiceError(CODES.badRequest, `参数${key}格式不正确`);
   return Number(text);
 }

@@ -4,76 +4,73 @@ import type { Context } from '../context.js';
 import { CODES, ServiceError } from '../domain/errors.js';
 import { clientAddress } from '../domain/logins.js';
 import { hashSecret } from '../domain/passwords.js';
-import { checkId, isPhone, optionalText, requiredText, type Json } from '../http/fields.js';
-import { openApiRoute } from '../http/routes.js';
+import { body, idLength, phoneNumber, requiredText, text, textLength } from '../http/schemas.js';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 32;
 
-function phoneField(p: Json, key: string): string {
-  const phone = requiredText(p, key, '手机号');
-  if (!isPhone(phone)) throw new ServiceError(CODES.badRequest, '手机号格式不正确');
-  return phone;
-}
+const newPassword = [
+  ...requiredText('password', '密码'),
+  textLength('password', `密码长度应为${PASSWORD_MIN}到${PASSWORD_MAX}位`, PASSWORD_MIN, PASSWORD_MAX),
+];
+const code = requiredText('msg_code', '验证码');
 
-function codeField(p: Json): string {
-  return requiredText(p, 'msg_code', '验证码');
-}
-
-function newPassword(p: Json): string {
-  const password = requiredText(p, 'password', '密码');
-  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-    throw new ServiceError(CODES.badRequest, `密码长度应为${PASSWORD_MIN}到${PASSWORD_MAX}位`);
-  }
-  return password;
-}
+const loginByPwd = {
+  body: body(
+    text('user_no'),
+    text('password'),
+    {
+      description: '请输入用户名和密码',
+      required: ['user_no', 'password'],
+      properties: { user_no: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } },
+    },
+    idLength('user_no', '用户名'),
+  ),
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, directory, sms, logins } = ctx;
 
-  openApiRoute(app, 'loginByPwd', async (p, req) => {
-    const userNo = optionalText(p, 'user_no');
-    const password = optionalText(p, 'password');
-    if (!userNo || !password) throw new ServiceError(CODES.badRequest, '请输入用户名和密码');
-    const user = await logins.login(checkId(userNo, '用户名'), password, clientAddress(req.socket.remoteAddress));
+  app.post<{ Body: { user_no: string; password: string } }>('/loginByPwd', { schema: loginByPwd }, async (req, reply) => {
+    const user = await logins.login(req.body.user_no, req.body.password, clientAddress(req.socket.remoteAddress));
     const unit = user.unit_no ? directory.unit(user.unit_no) : undefined;
-    return { role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone };
+    return reply.ok({ role: user.role, UNIT_MC: unit?.name ?? '', UNIT_ID: user.unit_no ?? '', phone: user.phone });
   });
 
-  openApiRoute(app, 'sendMsgCode', async (p, req) => {
-    const phone = phoneField(p, 'phoneNo');
-    await sms.send(phone, clientAddress(req.socket.remoteAddress));
-    return '发送成功';
+  app.post<{ Body: { phoneNo: string } }>('/sendMsgCode', { schema: { body: body(phoneNumber('phoneNo')) } }, async (req, reply) => {
+    await sms.send(req.body.phoneNo, clientAddress(req.socket.remoteAddress));
+    return reply.ok('发送成功');
   });
 
-  openApiRoute(app, 'loginByCode', async (p, req) => {
-    const phone = phoneField(p, 'user_no');
-    const match = await sms.check(phone, codeField(p));
-    const user = directory.findUser(phone);
+  type CodeLogin = { user_no: string; msg_code: string };
+  app.post<{ Body: CodeLogin }>('/loginByCode', { schema: { body: body(phoneNumber('user_no'), code) } }, async (req, reply) => {
+    const match = await sms.check(req.body.user_no, req.body.msg_code);
+    const user = directory.findUser(req.body.user_no);
     if (!user) throw new ServiceError(CODES.notFound, '该手机号尚未注册');
     sms.consume(match);
     // A stranger's failed passwords no longer stop this user's password logins from here.
     logins.succeeded(user, clientAddress(req.socket.remoteAddress));
-    return { name: user.user_no };
+    return reply.ok({ name: user.user_no });
   });
 
-  openApiRoute(app, 'register', async (p) => {
-    const phone = phoneField(p, 'user_no');
-    const password = newPassword(p);
-    const match = await sms.check(phone, codeField(p));
+  type NewPassword = { user_no: string; password: string; msg_code: string };
+  const newPasswordSchema = { body: body(phoneNumber('user_no'), newPassword, code) };
+
+  app.post<{ Body: NewPassword }>('/register', { schema: newPasswordSchema }, async (req, reply) => {
+    const { user_no: phone, password, msg_code } = req.body;
+    const match = await sms.check(phone, msg_code);
     const hash = await hashSecret(password);
     db.transaction(() => {
       if (directory.findUser(phone)) throw new ServiceError(CODES.conflict, '该手机号已注册，请直接登录');
       sms.consume(match);
       directory.addGuest(phone, hash, formatDateTime(ctx.now()));
     })();
-    return '注册成功';
+    return reply.ok('注册成功');
   });
 
-  openApiRoute(app, 'findPwd', async (p, req) => {
-    const phone = phoneField(p, 'user_no');
-    const password = newPassword(p);
-    const match = await sms.check(phone, codeField(p));
+  app.post<{ Body: NewPassword }>('/findPwd', { schema: newPasswordSchema }, async (req, reply) => {
+    const { user_no: phone, password, msg_code } = req.body;
+    const match = await sms.check(phone, msg_code);
     const hash = await hashSecret(password);
     const user = db.transaction(() => {
       const found = directory.findUser(phone);
@@ -84,6 +81,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     })();
     // The new password works from here at once, whatever strangers tried.
     logins.succeeded(user, clientAddress(req.socket.remoteAddress));
-    return '密码已重置';
+    return reply.ok('密码已重置');
   });
 }

@@ -6,16 +6,25 @@ import { wanNumber, wanText, yuanText } from '../domain/money.js';
 import type { Month } from '../finance/books.js';
 import { balancesOf, profitOf, sumProfit, taxTotalOf, totalAssetsOf } from '../finance/derive.js';
 import { TAX_KINDS, taxItem } from '../finance/items.js';
-import { requiredId, requiredText, yearField, type Json } from '../http/fields.js';
-import { openApiRoute } from '../http/routes.js';
+import { requiredText, yearField, type Json } from '../http/fields.js';
+import { body, requiredId } from '../http/schemas.js';
 
 const NO_DATA = '该年度暂无数据';
+
+/** The company checked by the route's schema, beside the fields its route reads itself. */
+type Company = Json & { company_no: string };
 
 export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   const { books } = ctx;
 
-  const company = (p: Json): string => {
-    const no = requiredId(p, 'company_no', '企业编号');
+  /**
+   * Every route names a company; the fields judged after it is found (the year, the period) are
+   * read in the route, so that an unknown company is answered first whatever else is wrong.
+   */
+  const byCompany = { schema: { body: body(requiredId('company_no', '企业编号')) } };
+
+  const company = (p: Company): string => {
+    const no = p.company_no;
     if (books.companyName(no) === undefined) throw new ServiceError(CODES.notFound, '未找到该企业');
     return no;
   };
@@ -28,7 +37,7 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   };
 
   /** The months of the requested year; the year must have figures. */
-  const yearOf = (p: Json): Month[] => {
+  const yearOf = (p: Company): Month[] => {
     const no = company(p);
     const months = books.yearMonths(no, yearField(p));
     if (months.length === 0) throw new ServiceError(CODES.notFound, NO_DATA);
@@ -38,14 +47,14 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
   const receivableTotal = (no: string, period: string): number =>
     books.receivables(no, period).reduce((a, r) => a + r.amount, 0);
 
-  openApiRoute(app, 'financialOverview', (p) => {
-    const no = company(p);
+  app.post<{ Body: Company }>('/financialOverview', byCompany, (req, reply) => {
+    const no = company(req.body);
     const { year, month, period } = latest(no);
     const ytd = books.yearMonths(no, year, month);
     const quarter = quarterOf(month);
     const inQuarter = ytd.filter((m) => quarterOf(Number(m.period.slice(4))) === quarter);
     const current = ytd[ytd.length - 1];
-    return {
+    return reply.ok({
       company_name: books.companyName(no),
       profit: {
         period,
@@ -58,31 +67,31 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
         yearlyTax: wanText(ytd.reduce((a, m) => a + taxTotalOf(m), 0)),
       },
       receivable: { period, receivable: yuanText(receivableTotal(no, period)) },
-    };
+    });
   });
 
-  openApiRoute(app, 'getReportOverview', (p) => {
-    const no = company(p);
+  app.post<{ Body: Company }>('/getReportOverview', byCompany, (req, reply) => {
+    const no = company(req.body);
     const { year, month, period } = latest(no);
     const end = books.month(no, period);
-    return {
+    return reply.ok({
       zczj: wanText(totalAssetsOf(end)),
       profit: wanText(sumProfit(books.yearMonths(no, year, month)).totalProfit),
       qmxjye: wanText(balancesOf(end, false).cash),
-    };
+    });
   });
 
-  openApiRoute(app, 'profitOverview', (p) => {
-    const total = sumProfit(yearOf(p));
-    return {
+  app.post<{ Body: Company }>('/profitOverview', byCompany, (req, reply) => {
+    const total = sumProfit(yearOf(req.body));
+    return reply.ok({
       income: wanText(total.income),
       cost: wanText(total.income - total.totalProfit),
       profit: wanText(total.totalProfit),
-    };
+    });
   });
 
-  openApiRoute(app, 'profitDetail', (p) =>
-    yearOf(p).map((m) => {
+  app.post<{ Body: Company }>('/profitDetail', byCompany, (req, reply) =>
+    reply.ok(yearOf(req.body).map((m) => {
       const pr = profitOf(m);
       return {
         date: m.period,
@@ -90,39 +99,40 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
         cost: wanText(pr.income - pr.totalProfit),
         profit: wanText(pr.totalProfit),
       };
-    }),
+    })),
   );
 
-  openApiRoute(app, 'yearlyTaxOverview', (p) => {
-    const months = yearOf(p);
+  app.post<{ Body: Company }>('/yearlyTaxOverview', byCompany, (req, reply) => {
+    const months = yearOf(req.body);
     const byKind = Object.fromEntries(
       TAX_KINDS.map((k) => [k, wanNumber(months.reduce((a, m) => a + m.get(taxItem(k)), 0))]),
     );
     const total = months.reduce((a, m) => a + taxTotalOf(m), 0);
     const income = sumProfit(months).income;
-    return {
+    return reply.ok({
       totaltax: wanNumber(total),
       totaltax_rate: income > 0 ? Math.round((total / income) * 10_000) / 100 : 0,
       ...byKind,
-    };
+    });
   });
 
-  openApiRoute(app, 'monthlyTaxDetail', (p) =>
-    yearOf(p).map((m) => ({ date_month: m.period, totaltax: wanText(taxTotalOf(m)) })),
+  app.post<{ Body: Company }>('/monthlyTaxDetail', byCompany, (req, reply) =>
+    reply.ok(yearOf(req.body).map((m) => ({ date_month: m.period, totaltax: wanText(taxTotalOf(m)) }))),
   );
 
-  openApiRoute(app, 'quarterlyTaxDetail', (p) => {
-    const months = yearOf(p);
+  app.post<{ Body: Company }>('/quarterlyTaxDetail', byCompany, (req, reply) => {
+    const months = yearOf(req.body);
     const year = months[0]?.period.slice(0, 4) ?? '';
     const quarters = new Map<number, number>();
     for (const m of months) {
       const q = quarterOf(Number(m.period.slice(4)));
       quarters.set(q, (quarters.get(q) ?? 0) + taxTotalOf(m));
     }
-    return [...quarters].map(([q, fen]) => ({ date_quarter: `${year}_${q}`, totaltax: wanText(fen) }));
+    return reply.ok([...quarters].map(([q, fen]) => ({ date_quarter: `${year}_${q}`, totaltax: wanText(fen) })));
   });
 
-  openApiRoute(app, 'getReceivables', (p) => {
+  app.post<{ Body: Company }>('/getReceivables', byCompany, (req, reply) => {
+    const p = req.body;
     const no = company(p);
     const date = requiredText(p, 'date', '期间');
     const period = parsePeriod(date);
@@ -130,6 +140,6 @@ export function financeRoutes(app: FastifyInstance, ctx: Context): void {
     if (!books.month(no, periodOf(period.year, period.month)).hasFigures) {
       throw new ServiceError(CODES.notFound, '该期间暂无应收账款数据');
     }
-    return books.receivables(no, date).map((r) => ({ dwmc: r.customer, jyje: yuanText(r.amount) }));
+    return reply.ok(books.receivables(no, date).map((r) => ({ dwmc: r.customer, jyje: yuanText(r.amount) })));
   });
 }
