@@ -47,29 +47,35 @@ test.describe('accounts overview', () => {
       .toEqual(['000013|苏州恒泰机械制造有限公司', '苏州恒泰机械制造有限公司']);
   });
 
-  for (const [failure, answer] of [
-    ['an error code', (page: Page) => intercept(page, '/financialOverview', { json: { errorCode: '1999', errorString: '服务器内部错误', result: '' } })],
-    ['no connection', (page: Page) => cutOff(page, '/financialOverview')],
+  for (const [failure, answer, said] of [
+    ['an error code', (page: Page) => intercept(page, '/financialOverview', { json: { errorCode: '1999', errorString: '服务器内部错误', result: '' } }), '服务器内部错误'],
+    ['no connection', (page: Page) => cutOff(page, '/financialOverview'), '加载失败'],
   ] as const) {
-    test(`after ${failure} the overview shows the defaults and its cards and icons open their screens`, async ({ app, page }) => {
+    test(`after ${failure} the overview says so with 重试 instead of figures, its icons still open, and 重试 brings the figures`, async ({ app, page }) => {
       await answer(page);
       await app.open({ storage: enterpriseStore() });
       const screen = await openAccountsTab(page);
-      await expect(cardLines(screen)).toHaveText([
-        '-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00',
-      ]);
+      const failed = screen.locator('.overview-failed');
+      await expect(failed).toContainText(said);
+      // No "0.00" that reads as a real zero.
+      await expect(cardLines(screen)).toHaveCount(0);
+      await expect(screen.locator('.card')).toHaveCount(0);
       await shot(page, failure === 'no connection' ? 'kan-zhang-failed-offline' : 'kan-zhang-failed');
-      await screen.locator('.card').first().click();
-      await expect(top(page, 'page-liushui')).toBeVisible();
-      await top(page, 'page-liushui').getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('page-liushui')).toHaveCount(0);
-      await screen.locator('.card').nth(2).click();
-      const receivables = top(page, 'page-yinshou');
-      await expect(receivables).toBeVisible();
-      await receivables.getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('page-yinshou')).toHaveCount(0);
       await screen.getByRole('button', { name: '利润表', exact: true }).click();
       await expect(top(page, 'page-liruntabl').locator('ion-title')).toHaveText('利润表');
+      await top(page, 'page-liruntabl').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('page-liruntabl')).toHaveCount(0);
+
+      // The service answers again: 重试 asks for the same company and shows its figures.
+      await page.unroute('**/financialOverview');
+      const figures = await ask<OverviewResult>(page, 'financialOverview', { company_no: '000012' });
+      const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/financialOverview'));
+      await failed.getByRole('button', { name: '重试' }).click();
+      expect((await asked).postDataJSON()).toEqual({ Param: { company_no: '000012' } });
+      await expect(cardLines(screen)).toHaveText(cardTexts(figures));
+      await expect(failed).toHaveCount(0);
+      await screen.locator('.card').first().click();
+      await expect(top(page, 'page-liushui')).toBeVisible();
     });
   }
 });

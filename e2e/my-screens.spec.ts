@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, intercept, overlays, test } from './support/fixtures';
+import { ACCOUNTS, cutOff, expect, intercept, overlays, test } from './support/fixtures';
 import { openMy, shot, stateOf, top } from './support/my';
 import { HOME_REPLIES_KEY } from '../src/app/user-state';
 
@@ -82,6 +82,39 @@ test.describe('failure branches', () => {
     expect(await page.evaluate(() => localStorage.getItem('unit_idtwo'))).toBe('000011');
     // The refusal carries no reason of its own.
     await expect(overlays.notice(page, '请求失败')).toBeVisible();
+  });
+
+  test('the ratings and a history that fail to load say so with 重试, and 重试 loads them', async ({ app, page }) => {
+    await cutOff(page, '/evaluation/getaverage');
+    await app.open({ storage: AGENCY });
+    await (await openMy(page)).getByText('服务评价', { exact: true }).click();
+    const overview = top(page, 'page-service-company');
+    const failed = overview.locator('page-load-failed');
+    await expect(failed).toContainText('加载失败');
+    // Not an agency nobody has rated: no empty summary.
+    await expect(overview.locator('.summary')).toHaveCount(0);
+    await shot(page, 'service-company-failed');
+    await page.unroute('**/evaluation/getaverage');
+    const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/evaluation/getaverage'));
+    await failed.getByRole('button', { name: '重试' }).click();
+    expect((await asked).postDataJSON()).toEqual({ params: { unit_id: '000004' } });
+    await expect(overview.locator('.entry').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+
+    await intercept(page, '/evaluation/getlspj', { json: { code: '1999', errorString: '服务器内部错误', data: '' } });
+    await overview.locator('.entry').first().click();
+    const history = top(page, 'page-service-company-detail');
+    const historyFailed = history.locator('page-load-failed');
+    await expect(historyFailed).toContainText('服务器内部错误');
+    await expect(history.locator('section.block')).toHaveCount(0);
+    await shot(page, 'service-company-detail-failed');
+    await page.unroute('**/evaluation/getlspj');
+    const again = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/evaluation/getlspj'));
+    await historyFailed.getByRole('button', { name: '重试' }).click();
+    const body = (await again).postDataJSON() as { params: Record<string, unknown> };
+    expect(Object.keys(body.params)).toEqual(['unit_id', 'f_unit']);
+    await expect(history.locator('section.block').first()).toBeVisible();
+    await expect(historyFailed).toHaveCount(0);
   });
 
   test('清空缓存 shows its notice and keeps the store', async ({ app, page }) => {

@@ -70,7 +70,6 @@ const GOOD_OVERVIEW = {
   },
 };
 const GOOD_LINES = ['2019年05月利润：1.00', '2019年利润:2', '2季度纳税：3.00', '2019年纳税:4.00', '2019年04月余额:5.00'];
-const DEFAULT_LINES = ['-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00'];
 
 interface Cards {
   readonly company: string;
@@ -137,7 +136,7 @@ const firstCompany = screenCase(KanZhang, {
   },
 });
 
-/** A second selection after a good one: its figures, or the defaults with the earlier name and period kept. */
+/** A second selection after a good one: its figures, or the failure with the earlier name and period kept. */
 const overview = screenCase(KanZhang, {
   name: 'financialOverview (drawn)',
   endpoint: 'financialOverview',
@@ -153,7 +152,9 @@ const overview = screenCase(KanZhang, {
   check: (kit, reply) => {
     const c = classify(reply, 'errorCode');
     const cards = c.kind === 'accepted' ? cardsOf(c.body) : undefined;
-    expect(drawnTexts(kit, '.card-line')).toEqual(cards?.lines ?? DEFAULT_LINES);
+    // A reply that does not read shows no figures (its defaults would read as real zeros): the failure, with a retry.
+    expect(drawnTexts(kit, '.card-line')).toEqual(cards?.lines ?? []);
+    expect(drawnTexts(kit, '.overview-failed button')).toEqual(cards ? [] : ['重试']);
     expect(kit.screen.companyname()).toBe(cards?.company ?? '青禾文化');
     expect(kit.storage.read('companynumindex')).toBe('000101');
     expect([kit.storage.read('Year'), kit.storage.read('yearmonth')])

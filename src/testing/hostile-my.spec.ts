@@ -198,10 +198,12 @@ const averages = screenCase(ServiceCompany, {
     const summary = overview?.summary ?? { efficiency: '', attitude: '', specialty: '', average: '' };
     const companies = overview?.companies ?? [];
     expect(kit.requests.sent('daijizhangzonghe')).toEqual([{ params: { unit_id: AGENCY } }]);
-    expect(drawnTexts(kit, '.overall-score')).toEqual([summary.average]);
+    // A reply that does not read draws no empty summary: the failure with its retry stands there.
+    expect(drawnTexts(kit, '.overall-score')).toEqual(overview ? [summary.average] : []);
+    expect(drawnTexts(kit, 'page-load-failed button')).toEqual(overview ? [] : ['重试']);
     const readOut = (values: Record<string, string>) => SCORES.map((key, i) => spoken(LABELS[i], values[key]));
     const labels = [...(kit.fixture.nativeElement as HTMLElement).querySelectorAll('page-star-rating [role=img]')].map((e) => e.getAttribute('aria-label'));
-    expect(labels).toEqual([...readOut(summary), ...companies.flatMap((c) => readOut(Object.fromEntries(SCORES.map((k) => [k, shown(c[k])]))))]);
+    expect(labels).toEqual(overview ? [...readOut(summary), ...companies.flatMap((c) => readOut(Object.fromEntries(SCORES.map((k) => [k, shown(c[k])]))))] : []);
     expect(drawnTexts(kit, '.entry .heading')).toEqual(companies.map((c) => userText(shown(c['UNIT_MC']))));
     expect(drawnTexts(kit, '.entry .time')).toEqual(companies.map((c) => `评价时间：${shown(c['f_crdate'])}`));
     const first = companies[0];
@@ -245,9 +247,12 @@ const history = screenCase(ServiceCompanyDetail, {
   act: () => settle(),
   check: (kit, reply, f_unit) => {
     expect(kit.requests.bodies('getlspj')).toEqual([JSON.stringify({ params: f_unit === undefined ? { unit_id: AGENCY } : { unit_id: AGENCY, f_unit } })]);
-    const records = recordsOf(jsonData(reply)) ?? [];
+    const loaded = recordsOf(jsonData(reply));
+    const records = loaded ?? [];
     expect(drawnTexts(kit, 'section.block h2')).toEqual(records.map((r) => `评价人:${userText(shown(r['UNIT_MC']))}`));
     expect(drawnTexts(kit, 'section.block .time')).toEqual(records.map((r) => `评价时间：${shown(r['F_CRDATE'])}`));
+    // An empty history is none; a reply that does not read says so with a retry.
+    expect(drawnTexts(kit, 'page-load-failed button')).toEqual(loaded ? [] : ['重试']);
   },
 });
 

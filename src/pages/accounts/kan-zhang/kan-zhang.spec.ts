@@ -157,20 +157,76 @@ describe('KanZhang', () => {
       expect([localStorage.getItem('Year'), localStorage.getItem('yearmonth')]).toEqual(['2019', '201905']);
     });
 
+    /** The failure said in place of the cards, and what else stands. */
+    const failedOverview = (kit: ScreenKit<KanZhang>) => {
+      kit.fixture.detectChanges();
+      const el = kit.fixture.nativeElement as HTMLElement;
+      return {
+        failed: el.querySelector('.overview-failed .text')?.textContent ?? null,
+        retry: el.querySelector('.overview-failed button')?.textContent ?? null,
+        cards: el.querySelectorAll('.card').length,
+        statements: el.querySelectorAll('.statement').length,
+      };
+    };
+
     it.each([
-      ['another code', { errorCode: '1404', result: '未找到该企业', errorString: '未找到该企业' }],
-      ['a failed request', failure()],
-      ['a reply without its profit part', { errorCode: '1200', result: { company_name: 'x', tax: {}, receivable: {} } }],
-    ])('after %s show the defaults, keep the stored period and say nothing', async (_case, answer) => {
+      ['another code', { errorCode: '1404', result: '未找到该企业', errorString: '未找到该企业' }, '未找到该企业'],
+      ['another code without a reason', { errorCode: '1999', result: '', errorString: '' }, '加载失败'],
+      ['a failed request', failure(), '加载失败'],
+      ['a reply that cannot be read', raw('<html>'), '加载失败'],
+      ['a reply without its profit part', { errorCode: '1200', result: { company_name: 'x', tax: {}, receivable: {} } }, '加载失败'],
+    ])('after %s say the failure with 重试 in place of figures, keep the stored period and give no message', async (_case, answer, text) => {
       const kit = createScreen(KanZhang, { storage: { ...ENTERPRISE, Year: '2018', yearmonth: '201812' } });
       kit.requests.reply('getunits', UNITS).reply('financialOverview', answer);
       await render(kit);
       await settle();
-      expect(await cardLines(kit)).toEqual(['-年-月利润：0.00', '-年利润:0.00', '-季度纳税：0.00', '-年纳税:0.00', '-年-月余额:0.00']);
+      // No "0.00" that reads as a real zero: the cards are not drawn, the statements still are.
+      expect(await cardLines(kit)).toEqual([]);
+      expect(failedOverview(kit)).toEqual({ failed: text, retry: '重试', cards: 0, statements: 3 });
       expect(kit.screen.periodthree()).toBe('-年-月余额');
       expect([localStorage.getItem('Year'), localStorage.getItem('yearmonth')]).toEqual(['2018', '201812']);
       expect(localStorage.getItem('companynumindex')).toBe('000012');
       expect(kit.notices.texts).toEqual([]);
+    });
+
+    it('show real zero figures of a loaded overview as figures, with no failure', async () => {
+      const zero = overviewOf('12', '上海明远电子科技有限公司');
+      const result = { ...zero.result, profit: { period: '201905', monthlyProfit: '0.00', yearlyProfit: 0 },
+        tax: { date_quarter: '2019_2', quarterlyTax: '0.00', yearlyTax: '0' }, receivable: { period: '201904', receivable: '0.00' } };
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', { ...zero, result }));
+      expect(await cardLines(kit)).toEqual(['2019年05月利润：0.00', '2019年利润:0', '2季度纳税：0.00', '2019年纳税:0', '2019年04月余额:0.00']);
+      expect(failedOverview(kit)).toEqual({ failed: null, retry: null, cards: 3, statements: 3 });
+    });
+
+    it('重试 asks for the same company\'s overview again, with the same body, and shows its figures', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', failure(), overviewOf('12', '上海明远电子科技有限公司')));
+      failedOverview(kit);
+      (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.overview-failed button')!.click();
+      await settle();
+      expect(kit.requests.bodies('financialOverview')).toEqual(['{"Param":{"company_no":"000012"}}', '{"Param":{"company_no":"000012"}}']);
+      expect(failedOverview(kit)).toEqual({ failed: null, retry: null, cards: 3, statements: 3 });
+      expect(await cardLines(kit)).toEqual([
+        '2019年05月利润：12.10', '2019年利润:42.5', '2季度纳税：3.20', '2019年纳税:7.75', '2019年04月余额:158000.00',
+      ]);
+      expect(localStorage.getItem('yearmonth')).toBe('201905');
+    });
+
+    it('a newly picked company removes the earlier figures at once, and its failed overview shows none of them', async () => {
+      const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS)
+        .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司')));
+      expect((await cardLines(kit))[0]).toBe('2019年05月利润：12.10');
+      kit.requests.hold('financialOverview');
+      kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰机械制造有限公司' });
+      void kit.screen.notificationSelecta();
+      await settle();
+      const waiting = await cardLines(kit);
+      expect(label(kit)).toBe('苏州恒泰机械制造有限公司');
+      expect(waiting.join('|')).not.toMatch(/12\.10|42\.5|3\.20|7\.75|158000|2019/);
+      kit.requests.held('financialOverview')[0].answer(failure());
+      await settle();
+      expect(failedOverview(kit)).toEqual({ failed: '加载失败', retry: '重试', cards: 0, statements: 3 });
+      expect((kit.fixture.nativeElement as HTMLElement).textContent).not.toMatch(/12\.10|158000/);
     });
 
     it.each([

@@ -4,7 +4,7 @@ import { UserState } from '@app/user-state';
 import type { CompanyChoice } from '@app/picker-choices';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
-import { ServiceEnvelope } from '@app/service/envelopes';
+import { ServiceEnvelope, noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { Navigation } from '@app/navigation';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
@@ -19,7 +19,7 @@ import { modalContentPagekanzhangScreen } from '../modal-content-pagekanzhang/mo
 import type { ModalContentPagekanzhang } from '../modal-content-pagekanzhang/modal-content-pagekanzhang';
 import { overview } from './kan-zhang.read';
 import { UserText } from '@app/components/user-text/user-text';
-import { LoadFailed } from '@app/components/load-failed/load-failed';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
@@ -73,6 +73,12 @@ export class KanZhang implements OnInit {
   /** What stands there: "暂无可查看的公司" for an empty list, "加载失败" (the block's own) for a failed one. */
   protected readonly missingText = computed(() => (this.companiesMissing() === 'empty' ? '暂无可查看的公司' : ''));
 
+  /**
+   * Why the current company's overview could not be shown ("加载失败" or the service's reason):
+   * said with a retry in place of the cards, whose defaults would read as real zero figures.
+   */
+  readonly overviewFailed = signal<string | undefined>(undefined);
+
   // A reply for a company the user has since replaced is dropped.
   private readonly selection = new LatestLoad();
 
@@ -125,6 +131,9 @@ export class KanZhang implements OnInit {
     this.companiesMissing.set(undefined);
     this.company_no.set(company_no);
     this.loaded.set(false);
+    this.overviewFailed.set(undefined);
+    // The figures of the company shown before go at once: they must not stand under another name.
+    this.clearFigures();
     this.userState.companyNumber.set(company_no);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
     if (!current()) return;
@@ -153,7 +162,14 @@ export class KanZhang implements OnInit {
       case 'rejected':
       case 'failed':
         this.showDefaults();
+        this.overviewFailed.set((outcome.kind === 'rejected' && noticeText(outcome.envelope.errorString)) || LOAD_FAILED);
     }
+  }
+
+  /** The retry in place of the cards: asks for the current company's overview again. */
+  retryOverview(): void {
+    const company_no = this.company_no();
+    if (company_no !== undefined) void this.notificationSelect(company_no);
   }
 
   /**
@@ -181,6 +197,16 @@ export class KanZhang implements OnInit {
     }
   }
 
+  /** Back to the state before any reply: no figures, no periods (the company name stays). */
+  private clearFigures(): void {
+    for (const field of [this.periodyear, this.periodmonth, this.monthlyProfit, this.yearlyProfit, this.quarterlyTaxnum,
+      this.quarterlyTaxyear, this.quarterlyTax, this.yearlyTax, this.periodthree, this.periodthreeyear, this.periodthreemonth,
+      this.receivable]) {
+      field.set(undefined);
+    }
+  }
+
+  /** What the screen passes on after a failed overview; the cards are not drawn then. */
   private showDefaults(): void {
     for (const figure of [this.monthlyProfit, this.yearlyProfit, this.quarterlyTax, this.yearlyTax, this.receivable]) {
       figure.set('0.00');

@@ -13,6 +13,9 @@ import { Pages } from '@app/components/pages/pages';
 import { StarRating } from '@app/components/star-rating/star-rating';
 import { evaluation } from './service-company-detail.read';
 import { UserText } from '@app/components/user-text/user-text';
+import { noticeText } from '@app/service/envelopes';
+import { LatestLoad } from '@app/service/latest-load';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 
 /**
  * Entries drawn with the first frame: an entry is at least 150 px high (three star lines), so six
@@ -24,7 +27,7 @@ export const FIRST_ENTRIES = 6;
 /** Every evaluation one company has given the agency, newest as the service orders them. */
 @Component({
   selector: 'page-service-company-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, StarRating, UserText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, StarRating, UserText, LoadFailed],
   templateUrl: './service-company-detail.html',
   styleUrl: './service-company-detail.scss',
   host: { class: 'ion-page' },
@@ -40,23 +43,37 @@ export class ServiceCompanyDetail implements OnInit {
   readonly list = signal<readonly unknown[]>([]);
   /** A long history is drawn a page at a time. */
   protected readonly pages = new Pages(this.list, evaluation, FIRST_ENTRIES);
+  /** Why the history could not be shown ("加载失败" or the service's reason), said with a retry. */
+  readonly failure = signal<string | undefined>(undefined);
+  // Only the latest load (the first, or its retry) answers.
+  private readonly loads = new LatestLoad();
 
   ngOnInit(): void {
     void this.getData();
   }
 
   async getData(): Promise<void> {
+    const current = this.loads.start();
+    this.failure.set(undefined);
     const unit_id = this.userState.unitId() ?? null;
     const f_unit = this.f_unit();
     const params = f_unit === undefined ? { unit_id } : { unit_id, f_unit };
     const outcome = await this.lists.postList('getlspj', params);
+    if (!current()) return;
     switch (outcome.kind) {
       case 'success':
         this.list.set(outcome.value);
         return;
       case 'rejected':
       case 'failed':
+        // Not a company without evaluations: the failure says that the history is not known.
+        this.failure.set((outcome.kind === 'rejected' && noticeText(outcome.envelope.errorString)) || LOAD_FAILED);
         return;
     }
+  }
+
+  /** The retry in place of the history: asks again, as the first load did. */
+  retry(): void {
+    void this.getData();
   }
 }

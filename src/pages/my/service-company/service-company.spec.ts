@@ -53,17 +53,59 @@ describe('ServiceCompany', () => {
     expect(kit.screen.list()).toEqual([]);
   });
 
+  /** What the screen draws below its title bar. */
+  const drawn = (kit: ScreenKit<ServiceCompany>) => {
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    return {
+      summary: root.querySelector('.summary') ? root.querySelector('.overall-score')?.textContent?.trim() ?? '' : null,
+      entries: root.querySelectorAll('.entry').length,
+      failed: root.querySelector('page-load-failed .text')?.textContent ?? null,
+      retry: root.querySelector('page-load-failed button')?.textContent ?? null,
+    };
+  };
+
   it.each([
-    ['another code', { code: '1404', data: '' }],
-    ['data that is an object, not JSON text', { code: '1200', data: DATA }],
-    ['data without getfunit', { code: '1200', data: JSON.stringify({ avger: DATA.avger }) }],
-    ['a reply that is not JSON', raw('oops')],
-    ['a failed request', failure(500)],
-  ])('%s: everything stays empty, no message', async (_case, reply) => {
+    ['another code', { code: '1404', data: '' }, '加载失败'],
+    ['another code with the service\'s reason', { code: '1404', data: '', errorString: '代账机构不存在' }, '代账机构不存在'],
+    ['data that is an object, not JSON text', { code: '1200', data: DATA }, '加载失败'],
+    ['data without getfunit', { code: '1200', data: JSON.stringify({ avger: DATA.avger }) }, '加载失败'],
+    ['a reply that is not JSON', raw('oops'), '加载失败'],
+    ['a failed request', failure(500), '加载失败'],
+  ])('%s: no ratings are made up, the failure is said with 重试 in place of an empty summary, no message', async (_case, reply, text) => {
     const kit = await open(reply);
     expect(kit.screen.summary()).toEqual({ efficiency: '', attitude: '', specialty: '', average: '' });
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+    // Not an agency nobody has rated: the summary's empty stars are not drawn.
+    expect(drawn(kit)).toEqual({ summary: null, entries: 0, failed: text, retry: '重试' });
+  });
+
+  it('an agency nobody has rated is no failure: its summary as delivered, no entries, no retry', async () => {
+    const kit = await open({ code: '1200', data: JSON.stringify({ avger: { efficiency: 0, attitude: 0, specialty: 0, average: 0 }, getfunit: [] }) });
+    expect(drawn(kit)).toEqual({ summary: '0', entries: 0, failed: null, retry: null });
+  });
+
+  it('重试 asks again with the same body, shows the empty summary while on its way, then the ratings', async () => {
+    const kit = await open(failure());
+    kit.requests.hold('daijizhangzonghe');
+    drawn(kit);
+    (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('page-load-failed button')!.click();
+    await settle();
+    expect(drawn(kit)).toEqual({ summary: '', entries: 0, failed: null, retry: null });
+    kit.requests.held('daijizhangzonghe')[0].answer(OVERVIEW);
+    await settle();
+    expect(kit.requests.bodies('daijizhangzonghe')).toEqual(['{"params":{"unit_id":"000004"}}', '{"params":{"unit_id":"000004"}}']);
+    expect(drawn(kit)).toEqual({ summary: '4.066666666666666', entries: 2, failed: null, retry: null });
+  });
+
+  it('a retry that fails again says so again', async () => {
+    const kit = await open(failure());
+    kit.requests.reply('daijizhangzonghe', { code: '1404', data: '', errorString: '代账机构不存在' });
+    drawn(kit);
+    (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('page-load-failed button')!.click();
+    await settle();
+    expect(drawn(kit)).toEqual({ summary: null, entries: 0, failed: '代账机构不存在', retry: '重试' });
   });
 
   it('once the ratings are drawn, the history is fetched and built off the page at idle, once', async () => {
@@ -126,6 +168,15 @@ describe('ServiceCompany', () => {
       kit.requests.reply('reContact', ASSOCIATIONS).reply('daijizhangzonghe', failure());
       await kit.screen.recontact();
       expect(kit.screen.list().map((e) => e.UNIT_MC)).toEqual(['杭州青禾文化传媒有限公司', '上海明远电子科技有限公司']);
+      // The same agency's ratings still hold: they stay, and no failure covers them.
+      expect(drawn(kit)).toEqual({ summary: '4.066666666666666', entries: 2, failed: null, retry: null });
+    });
+
+    it('after a failed first load, a re-link loads the overview and its ratings take the failure\'s place', async () => {
+      const kit = await open(failure());
+      kit.requests.reply('reContact', ASSOCIATIONS).reply('daijizhangzonghe', LATER);
+      await kit.screen.recontact();
+      expect(drawn(kit)).toEqual({ summary: '4.5', entries: 1, failed: null, retry: null });
     });
 
     it('a late entry load does not overwrite the reload after a re-link', async () => {
@@ -171,17 +222,49 @@ describe('ServiceCompanyDetail', () => {
     expect(root.querySelectorAll('[role="radio"], button')).toHaveLength(0);
   });
 
-  it.each([
-    ['another code', { code: '1404', data: '[]' }],
-    ['data that is no list', { code: '1200', data: '{}' }],
-    ['a failed request', failure(500)],
-  ])('%s shows nothing', async (_case, reply) => {
+  const history = async (...replies: unknown[]) => {
     const kit = createScreen(ServiceCompanyDetail, { storage: STORE, params: { f_unit: '000011' } });
-    kit.requests.reply('getlspj', reply);
+    kit.requests.reply('getlspj', ...replies);
     await render(kit);
     await settle();
+    return kit;
+  };
+  const drawnHistory = (kit: ScreenKit<ServiceCompanyDetail>) => {
+    kit.fixture.detectChanges();
+    const root = kit.fixture.nativeElement as HTMLElement;
+    return {
+      entries: root.querySelectorAll('section.block').length,
+      failed: root.querySelector('page-load-failed .text')?.textContent ?? null,
+      retry: root.querySelector('page-load-failed button')?.textContent ?? null,
+    };
+  };
+
+  it.each([
+    ['another code', { code: '1404', data: '[]' }, '加载失败'],
+    ['another code with the service\'s reason', { code: '1404', data: '[]', errorString: '企业不存在' }, '企业不存在'],
+    ['data that is no list', { code: '1200', data: '{}' }, '加载失败'],
+    ['a reply that is not JSON', raw('<html>'), '加载失败'],
+    ['a failed request', failure(500), '加载失败'],
+  ])('%s shows no entries and says the load failed, with 重试, no message', async (_case, reply, text) => {
+    const kit = await history(reply);
     expect(kit.screen.list()).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+    expect(drawnHistory(kit)).toEqual({ entries: 0, failed: text, retry: '重试' });
+  });
+
+  it('a company without evaluations is no failure: nothing drawn, no retry', async () => {
+    const kit = await history({ code: '1200', data: '[]' });
+    expect(drawnHistory(kit)).toEqual({ entries: 0, failed: null, retry: null });
+  });
+
+  it('重试 asks again with the same body and draws the history', async () => {
+    const kit = await history(failure(), { code: '1200', data: JSON.stringify(HISTORY) });
+    drawnHistory(kit);
+    (kit.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('page-load-failed button')!.click();
+    await settle();
+    expect(kit.requests.bodies('getlspj')).toEqual(['{"params":{"unit_id":"000004","f_unit":"000011"}}', '{"params":{"unit_id":"000004","f_unit":"000011"}}']);
+    await painted();
+    expect(drawnHistory(kit)).toEqual({ entries: 2, failed: null, retry: null });
   });
 
   it('draws a new history\'s first six entries with its first frame, the rest of its first page after it', async () => {

@@ -15,11 +15,13 @@ import { StarRating } from '@app/components/star-rating/star-rating';
 import { serviceCompanyDetailScreen } from '../service-company-detail/service-company-detail.loader';
 import { EMPTY_SUMMARY, RatingEntry, Summary, overview } from './service-company.read';
 import { UserText } from '@app/components/user-text/user-text';
+import { noticeText } from '@app/service/envelopes';
+import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 
 /** The agency's ratings: averages and the latest scores of each rating company. */
 @Component({
   selector: 'page-service-company',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating, UserText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, StarRating, UserText, LoadFailed],
   templateUrl: './service-company.html',
   styleUrl: './service-company.scss',
   host: { class: 'ion-page' },
@@ -33,6 +35,13 @@ export class ServiceCompany implements OnInit {
 
   readonly summary = signal<Summary>(EMPTY_SUMMARY);
   readonly list = signal<RatingEntry[]>([]);
+  /**
+   * Why the ratings could not be shown ("加载失败" or the service's reason), said with a retry in
+   * place of a summary that would read as an agency nobody has rated.
+   */
+  readonly failure = signal<string | undefined>(undefined);
+  // Once an overview has come, a failed reload (after a re-link) leaves it shown: it still holds.
+  private loaded = false;
   // The entry load and the reload after a re-link ask for the same overview: the latest answers.
   private readonly loads = new LatestLoad();
   private warming = false;
@@ -49,6 +58,7 @@ export class ServiceCompany implements OnInit {
 
   async getData(): Promise<void> {
     const current = this.loads.start();
+    this.failure.set(undefined);
     const unit_id = this.userState.unitId() ?? null;
     const outcome = await this.report.post('daijizhangzonghe', { unit_id }, { read: overview });
     if (!current()) return;
@@ -56,12 +66,19 @@ export class ServiceCompany implements OnInit {
       case 'success':
         this.summary.set(outcome.value.summary);
         this.list.set(outcome.value.companies);
+        this.loaded = true;
         this.warmHistory();
         return;
       case 'rejected':
       case 'failed':
+        if (!this.loaded) this.failure.set((outcome.kind === 'rejected' && noticeText(outcome.envelope.errorString)) || LOAD_FAILED);
         return;
     }
+  }
+
+  /** The retry in place of the ratings: asks for the overview again, as the first load did. */
+  retry(): void {
+    void this.getData();
   }
 
   /**
