@@ -196,7 +196,7 @@ test.describe('a double tap', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const posts: string[] = [];
-    await page.route('**/kora/cmsProductDetail/insertData', async (route) => {
+    await page.route('**/cms/cmsProductDetail/insertData', async (route) => {
       posts.push(route.request().postData() ?? '');
       await held;
       await route.continue();
