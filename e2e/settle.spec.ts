@@ -1,6 +1,6 @@
 // The settle check every accessibility check waits for: a screen counts as settled only once no
 // press feedback is showing and no overlay is on its way in, whatever the machine's load.
-import { expect, test } from './support/fixtures';
+import { expect, intercept, test } from './support/fixtures';
 import { ENTERPRISE, top } from './support/home';
 import { waitForStill } from './support/a11y';
 
@@ -20,6 +20,8 @@ test('a tapped button has lost its press feedback once the screen has settled', 
 });
 
 test('an alert on its way in has finished presenting once the screen has settled', async ({ app, page }) => {
+  // Answered here: a rating stored for this company's agency would reorder the agency journey's list.
+  await intercept(page, '/evaluation/insertevaluation', { body: '' });
   await app.open({ storage: ENTERPRISE });
   await page.locator('page-tabs ion-tab-button', { hasText: '我的' }).click();
   await page.locator('page-my').getByText('服务评价', { exact: true }).click();
