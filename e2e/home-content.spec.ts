@@ -209,7 +209,7 @@ test.describe('a double tap', () => {
     release();
     await expect(page.locator('ion-toast').filter({ hasText: '申请成功' })).toHaveCount(1);
     await expect(submit).toBeEnabled();
-    await expect(form.locator('ion-button .busy-mark')).toHaveCount(0);
+    await expect(form.locator('ion-button .busy-mark')).toBeHidden();
     expect(posts).toHaveLength(1);
     expect(storedApplications().filter((a) => a.apply_person === applicant)).toHaveLength(1);
   });

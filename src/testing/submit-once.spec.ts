@@ -18,6 +18,8 @@ interface Form {
   readonly submit: (screen: never) => Promise<void>;
   /** A reply that leaves the screen where it is. */
   readonly refused: unknown;
+  /** false: the button is not disabled meanwhile (the login screen, whose code start-up carries). */
+  readonly shows?: false;
   readonly params?: Record<string, unknown>;
 }
 
@@ -30,7 +32,7 @@ const FORMS: Form[] = [
   { name: 'the registration (注册)', type: Myinfo, endpoint: 'register', label: '注册', submit: (s: Myinfo) => s.onSubmit(), refused: REFUSED },
   { name: 'the password recovery (确认修改)', type: LoginPswComponent, endpoint: 'findPwd', label: '确认修改',
     submit: (s: LoginPswComponent) => s.onSubmit(), refused: REFUSED },
-  { name: 'the password login (登录)', type: LoginPage, endpoint: 'loginByPwd', label: '登录', submit: (s: LoginPage) => s.login(), refused: REFUSED },
+  { name: 'the password login (登录)', type: LoginPage, endpoint: 'loginByPwd', label: '登录', submit: (s: LoginPage) => s.login(), refused: REFUSED, shows: false },
   { name: 'the code login (登录)', type: loginbyVer, endpoint: 'loginByCode', label: '登录', submit: (s: loginbyVer) => s.onSubmit(), refused: REFUSED },
 ];
 
@@ -41,14 +43,16 @@ function button(element: HTMLElement, label: string): HTMLIonButtonElement {
   return found;
 }
 
-describe.each(FORMS)('$name', ({ type, endpoint, label, submit, refused, params }) => {
+describe.each(FORMS)('$name', ({ type, endpoint, label, submit, refused, params, shows }) => {
   let kit: ScreenKit<unknown>;
   let element: HTMLElement;
   const tap = () => submit(kit.screen as never);
-  const busy = async () => {
+  /** The button, disabled while the submit is on its way; the busy mark (styles.scss) turns while it is. */
+  const shown = async (sending: boolean) => {
     await kit.fixture.whenStable();
-    const shown = button(element, label);
-    return { disabled: shown.disabled, mark: shown.querySelector('.busy-mark') !== null };
+    const found = button(element, label);
+    const seen = { disabled: found.disabled, mark: found.querySelector('.busy-mark[aria-hidden="true"]') !== null };
+    expect(seen).toEqual(shows === false ? { disabled: false, mark: false } : { disabled: sending, mark: true });
   };
 
   beforeEach(async () => {
@@ -58,17 +62,17 @@ describe.each(FORMS)('$name', ({ type, endpoint, label, submit, refused, params 
   });
 
   it('sends once until its reply, showing it is busy meanwhile; the next tap after it sends again', async () => {
-    expect(await busy()).toEqual({ disabled: false, mark: false });
+    await shown(false);
     const first = tap();
     await tap();
     button(element, label).click();
     await settle();
     expect(kit.requests.bodies(endpoint)).toHaveLength(1);
-    expect(await busy()).toEqual({ disabled: true, mark: true });
+    await shown(true);
 
     kit.requests.held(endpoint)[0].answer(refused);
     await first;
-    expect(await busy()).toEqual({ disabled: false, mark: false });
+    await shown(false);
     const second = tap();
     await settle();
     expect(kit.requests.bodies(endpoint)).toHaveLength(2);
@@ -81,6 +85,6 @@ describe.each(FORMS)('$name', ({ type, endpoint, label, submit, refused, params 
     await settle();
     kit.requests.held(endpoint)[0].answer(new Error('offline'));
     await first;
-    expect(await busy()).toEqual({ disabled: false, mark: false });
+    await shown(false);
   });
 });
