@@ -145,7 +145,7 @@ test.describe('SMS-code login', () => {
 });
 
 test.describe('double tap on "登录"', () => {
-  test('by password: two logins are sent, one tab shell opens', async ({ app, page }) => {
+  test('by password: one login is sent, one tab shell opens', async ({ app, page }) => {
     const logins = recordBodies(page, '/loginByPwd');
     const units = page.waitForResponse((r) => r.url().endsWith('/getunits'));
     await app.open();
@@ -153,22 +153,22 @@ test.describe('double tap on "登录"', () => {
     await field(login, '输入用户名').fill(ACCOUNTS.enterpriseOne);
     await field(login, '输入密码').fill(ACCOUNTS.password);
     await login.getByRole('button', { name: '登录', exact: true }).dblclick();
-    await expect.poll(() => logins.length).toBe(2);
     await units;
     await expectTabShell(page);
     await page.waitForTimeout(800);
     await expect(page.locator('page-tabs')).toHaveCount(1);
+    expect(logins).toHaveLength(1);
   });
 
-  test('by SMS code: two logins are sent, one tab shell opens', async ({ app, page }) => {
+  test('by SMS code: one login is sent (the code is not spent twice), one tab shell opens', async ({ app, page }) => {
     await intercept(page, '/loginByCode', { json: { errorCode: '1200', result: { name: ACCOUNTS.guest } } });
     const logins = recordBodies(page, '/loginByCode');
     await app.open();
     await (await smsLoginScreen(page, ACCOUNTS.guest)).dblclick();
-    await expect.poll(() => logins.length).toBe(2);
     await expectTabShell(page);
     await page.waitForTimeout(800);
     await expect(page.locator('page-tabs')).toHaveCount(1);
+    expect(logins).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ENTERPRISE, config, dialogs, shot, storedApplications, top } from './support/home';
+import { waitForStill } from './support/a11y';
 
 /** The view count of a list row ("342浏览…"). */
 async function views(row: Locator): Promise<number> {
@@ -147,5 +148,69 @@ test.describe('loan application', () => {
     expect(storedApplications().filter((a) => a.apply_person === applicant)).toEqual([
       expect.objectContaining({ company_name: '杭州青禾文化传媒有限公司', city: '杭州', phone: '13800000001' }),
     ]);
+  });
+});
+
+test.describe('a double tap', () => {
+  /** The screens on the page stack, bottom first, once every push has finished. */
+  async function stack(page: Page): Promise<string[]> {
+    await waitForStill(page);
+    return page.locator('ion-nav > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+  }
+
+  test('on "更多>", a product card or an article row opens one screen; back returns to where it was tapped', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await expect(page.locator('page-index page-product-card')).toHaveCount(3);
+    await page.locator('page-index').getByRole('button', { name: '更多企业融资' }).dblclick();
+    await expect(top(page, 'page-qiyedaikuanmore').locator('ion-title')).toHaveText('金融产品');
+    expect(await stack(page)).toEqual(['page-tabs', 'page-qiyedaikuanmore']);
+
+    await top(page, 'page-qiyedaikuanmore').locator('page-product-card button').first().dblclick();
+    await expect(top(page, 'page-shenqingdaikuan').locator('ion-title')).toHaveText('申请');
+    expect(await stack(page)).toEqual(['page-tabs', 'page-qiyedaikuanmore', 'page-shenqingdaikuan']);
+    await back(page, 'page-shenqingdaikuan');
+    await back(page, 'page-qiyedaikuanmore');
+
+    await page.locator('page-index page-product-card button').first().dblclick();
+    await expect(top(page, 'page-shenqingdaikuan')).toBeVisible();
+    expect(await stack(page)).toEqual(['page-tabs', 'page-shenqingdaikuan']);
+    await back(page, 'page-shenqingdaikuan');
+
+    await page.locator('page-index page-news-row button').first().dblclick();
+    await expect(top(page, 'page-detail')).toBeVisible();
+    expect(await stack(page)).toEqual(['page-tabs', 'page-detail']);
+    await back(page, 'page-detail');
+    expect(await stack(page)).toEqual(['page-tabs']);
+  });
+
+  test('on "提交" sends one application, and the button shows it is busy until the reply', async ({ app, page }) => {
+    await app.open({ storage: ENTERPRISE });
+    await page.locator('page-index page-product-card button').first().click();
+    const form = top(page, 'page-shenqingdaikuan');
+    const applicant = `双击申请人${Date.now()}`;
+    await form.getByLabel('企业名称', { exact: true }).fill('杭州青禾文化传媒有限公司');
+    await form.getByLabel('申请人', { exact: true }).fill(applicant);
+    await form.getByLabel('城市', { exact: true }).fill('杭州');
+    await form.getByLabel('联系方式', { exact: true }).fill('13800000001');
+    // The reply is held until the busy button has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const posts: string[] = [];
+    await page.route('**/cms/cmsProductDetail/insertData', async (route) => {
+      posts.push(route.request().postData() ?? '');
+      await held;
+      await route.continue();
+    });
+    const submit = form.getByRole('button', { name: '提交' });
+    await submit.dblclick();
+    await expect(submit).toBeDisabled();
+    await expect(form.locator('ion-button .busy-mark')).toBeVisible();
+    await shot(page, 'loan-form-busy');
+    release();
+    await expect(page.locator('ion-toast').filter({ hasText: '申请成功' })).toHaveCount(1);
+    await expect(submit).toBeEnabled();
+    await expect(form.locator('ion-button .busy-mark')).toBeHidden();
+    expect(posts).toHaveLength(1);
+    expect(storedApplications().filter((a) => a.apply_person === applicant)).toHaveLength(1);
   });
 });

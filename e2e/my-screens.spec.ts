@@ -30,6 +30,8 @@ test.describe('FAQ and feedback', () => {
     const faq = top(page, 'page-question');
     await expect(faq.locator('ion-card').first()).toBeVisible();
     expect(await faq.locator('ion-card').count()).toBeGreaterThan(1);
+    // Only agency staff have "重新关联": the advice says so.
+    await expect(faq.locator('ion-card', { hasText: '重新关联' })).toContainText('服务机构人员可在“我的—服务评价”中点击“重新关联”');
     await shot(page, 'question');
   });
 

@@ -117,3 +117,19 @@ describe('articles, pictures and pages', () => {
     expect([r.status, r.text.includes('1.0.0')]).toEqual([200, true]);
   });
 });
+
+describe('documents and FAQ', () => {
+  test('the user agreement names the app as the stores do, 代账助手, and no other name', async () => {
+    const agreement = String(obj(arr(obj((await h.content('/kora/cmsProtocol/getList')).json)['data'])[0])['protocolContent']);
+    expect(agreement).toMatch(/^<h3>代账助手用户服务协议<\/h3>/);
+    expect(agreement).toContain('欢迎使用代账助手移动客户端');
+    expect(agreement).not.toMatch(/华信财税(用户|移动客户端)/);
+  });
+
+  test('advice to use "重新关联", which only agency staff have, is addressed to them', async () => {
+    const faq = arr(obj((await h.content('/kora/cmsIssue/getList')).json)['data']).map((e) => obj(e));
+    const relinking = faq.filter((e) => String(e['answer']).includes('重新关联'));
+    expect(relinking.length).toBeGreaterThan(0);
+    for (const entry of relinking) expect(String(entry['answer'])).toMatch(/服务机构人员可在“我的—服务评价”中点击“重新关联”/);
+  });
+});

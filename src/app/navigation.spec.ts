@@ -53,6 +53,59 @@ describe('Navigation', () => {
     expect(stack.push).toHaveBeenCalledOnce();
   });
 
+  describe('a push while another push or a root change is under way is dropped', () => {
+    /** A loader whose code arrives when the test says. */
+    function slowCode() {
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      return { load: screen<Target>(async () => (await arrived, Target)), arrive };
+    }
+
+    it.each([
+      ['its code is still on its way', true],
+      ['its transition is running', false],
+    ])('while %s', async (_case, codeLate) => {
+      const navigation = TestBed.inject(Navigation);
+      const stack = slowStack();
+      navigation.attach(stack as unknown as IonNav);
+      const code = slowCode();
+      if (!codeLate) code.arrive();
+      const first = navigation.push(code.load, { company_no: '000101' });
+      // A second tap on the same link, and a tap on another one.
+      await navigation.push(code.load, { company_no: '000101' });
+      await navigation.push(targetScreen, { company_no: '000102' });
+      code.arrive();
+      await first;
+      expect(stack.push.mock.calls).toEqual([[Target, { company_no: '000101' }]]);
+      // Once it has arrived, the next tap opens its screen.
+      await navigation.push(targetScreen, { company_no: '000103' });
+      expect(stack.push).toHaveBeenCalledTimes(2);
+    });
+
+    it('while the tab shell is being pushed after a login, or the login screen made root', async () => {
+      const navigation = TestBed.inject(Navigation);
+      const stack = { ...slowStack(), setRoot: vi.fn(async () => new Promise((resolve) => setTimeout(resolve, 20))) };
+      navigation.attach(stack as unknown as IonNav);
+      const login = navigation.pushOnce(targetScreen);
+      await navigation.push(targetScreen, { month: '01' });
+      await login;
+      const logout = navigation.setRoot(targetScreen);
+      await navigation.push(targetScreen, { month: '02' });
+      await logout;
+      expect(stack.push.mock.calls).toEqual([[Target, undefined]]);
+      expect(stack.setRoot).toHaveBeenCalledOnce();
+    });
+
+    it('and a push whose code cannot be fetched lets the next tap try again', async () => {
+      const navigation = TestBed.inject(Navigation);
+      const stack = slowStack();
+      navigation.attach(stack as unknown as IonNav);
+      await expect(navigation.push(() => Promise.reject(new TypeError('offline')))).rejects.toThrow(TypeError);
+      await navigation.push(targetScreen);
+      expect(stack.push).toHaveBeenCalledOnce();
+    });
+  });
+
   it('push hands the parameters to the pushed screen as its inputs', async () => {
     @Component({ imports: [IonNav], template: '<ion-nav [animated]="false" />' })
     class Host {}

@@ -40,6 +40,11 @@ export class Navigation {
   private nav: IonNav | undefined;
   /** Screens being pushed by `pushOnce` whose transition has not finished yet. */
   private readonly arriving = new Set<Type<unknown>>();
+  /**
+   * Pushes and root changes under way, from the call (the screen's code may still be on its way)
+   * until the stack's transition has finished. A tap's push meanwhile is dropped.
+   */
+  private moving = 0;
   /** Modal screens open in front of the stack. */
   private covering = 0;
 
@@ -89,35 +94,57 @@ export class Navigation {
     }
   }
 
+  /**
+   * Pushes the screen, unless another push or a root change is still under way: the stack queues
+   * transitions, so a second tap on a link (or a tap on another one) before the first screen has
+   * arrived would open a screen over it. Such a push is dropped, and resolves at once.
+   */
   async push<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
-    const component = await load();
-    await this.stack.push(component, params);
+    if (this.moving > 0) return;
+    await this.whileMoving(async () => {
+      const component = await load();
+      await this.stack.push(component, params);
+    });
   }
 
   /**
    * Pushes the screen unless it is already on top or on its way there, so two quick replies
-   * (a double tap, say) open it once.
+   * (two logins, say) open it once. Asked by a reply rather than a tap, it is not dropped for
+   * another screen's push, but a tap's push meanwhile is.
    */
   async pushOnce<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
-    const component = await load();
-    if (this.arriving.has(component)) return;
-    this.arriving.add(component);
-    try {
-      const active = await this.nav?.getActive();
-      if (active?.component !== component) await this.stack.push(component, params);
-    } finally {
-      this.arriving.delete(component);
-    }
+    await this.whileMoving(async () => {
+      const component = await load();
+      if (this.arriving.has(component)) return;
+      this.arriving.add(component);
+      try {
+        const active = await this.nav?.getActive();
+        if (active?.component !== component) await this.stack.push(component, params);
+      } finally {
+        this.arriving.delete(component);
+      }
+    });
   }
 
   async pop(): Promise<void> {
     await this.stack.pop();
   }
 
-  /** Makes the screen the only one on the stack. */
+  /** Makes the screen the only one on the stack; a tap's push meanwhile is dropped. */
   async setRoot<C>(load: ScreenLoader<C>, params?: ScreenInputs<C>): Promise<void> {
-    const component = await load();
-    await this.stack.setRoot(component, params);
+    await this.whileMoving(async () => {
+      const component = await load();
+      await this.stack.setRoot(component, params);
+    });
+  }
+
+  private async whileMoving(change: () => Promise<void>): Promise<void> {
+    this.moving++;
+    try {
+      await change();
+    } finally {
+      this.moving--;
+    }
   }
 
   async canGoBack(): Promise<boolean> {

@@ -1,6 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createScreen, failure, raw, render, settle } from '@testing/kit';
+import { Navigation } from '@app/navigation';
+import type { IonNav } from '@ui/nav';
+import { ModalController } from '@ui/overlay-controllers';
+import { Index } from './index/index';
+import { qiyedaikuanmoreScreen } from './qiyedaikuanmore/qiyedaikuanmore.loader';
+import { shuishoumoreScreen } from './shuishoumore/shuishoumore.loader';
+import { zhengcemoreScreen } from './zhengcemore/zhengcemore.loader';
 import { detailScreen } from './detail/detail.loader';
 import { shenqingdaikuanScreen } from './shenqingdaikuan/shenqingdaikuan.loader';
 import { qiyedaikuanmore } from './qiyedaikuanmore/qiyedaikuanmore';
@@ -100,5 +107,74 @@ describe.each([
     await kit.screen.load();
     expect(kit.requests.calls).toEqual([]);
     expect(kit.notices.texts).toEqual([]);
+  });
+});
+
+/**
+ * Taps through the app's own navigation over a stack whose transitions finish when the test says,
+ * as a screen's slide takes its time: a second tap meanwhile must not open a second screen.
+ */
+describe('a double tap opens one screen', () => {
+  function heldStack() {
+    const pushed: Type<unknown>[] = [];
+    const finish: (() => void)[] = [];
+    const push = async (component: Type<unknown>) => {
+      pushed.push(component);
+      await new Promise<void>((resolve) => finish.push(resolve));
+      return true;
+    };
+    return { pushed, finish: () => finish.splice(0).forEach((done) => done()), stack: { push } as unknown as IonNav };
+  }
+
+  async function drawn<C>(type: Type<C>, replies: Record<string, unknown>) {
+    const kit = createScreen(type, { providers: [{ provide: Navigation, useClass: Navigation }, { provide: ModalController, useValue: {} }] });
+    const stack = heldStack();
+    TestBed.inject(Navigation).attach(stack.stack);
+    for (const [endpoint, reply] of Object.entries(replies)) kit.requests.reply(endpoint as never, reply);
+    const element = await render(kit);
+    await settle();
+    await kit.fixture.whenStable();
+    return { element, ...stack };
+  }
+
+  /**
+   * Two clicks in a row, as a double tap gives, while the screen's code is fetched; once the first
+   * push has begun, both fetches have answered, and then its transition ends.
+   */
+  async function doubleTap(tapped: HTMLElement | null, stack: { pushed: unknown[]; finish(): void }, load: () => Promise<unknown>) {
+    tapped?.click();
+    tapped?.click();
+    await vi.waitFor(() => expect(stack.pushed.length).toBeGreaterThan(0));
+    await load();
+    await settle();
+    stack.finish();
+    await settle();
+  }
+
+  const HOME_REPLIES = {
+    ProductgetPageList: { content: PRODUCTS }, cmsTaxPlanningPageList: { content: ARTICLES }, getNewListfenye: { data: { content: NEWS } },
+  };
+
+  it.each([
+    ['"更多>" of 企业融资', 'button[aria-label="更多企业融资"]', qiyedaikuanmoreScreen],
+    ['"更多>" of 税收筹划', 'button[aria-label="更多税收筹划"]', shuishoumoreScreen],
+    ['"更多>" of 财税智库', 'button[aria-label="更多财税智库"]', zhengcemoreScreen],
+    ['a product card', 'page-product-card button', shenqingdaikuanScreen],
+    ['an article row', 'page-tax-article-row button', detailScreen],
+    ['a news row', 'page-news-row button', detailScreen],
+  ] as const)('on the home tab: %s', async (_case, selector, opens) => {
+    const stack = await drawn(Index, HOME_REPLIES);
+    await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);
+    expect(stack.pushed).toEqual([await opens()]);
+  });
+
+  it.each([
+    ['金融产品', qiyedaikuanmore, 'cmsProduct', PRODUCTS, 'page-product-card button', shenqingdaikuanScreen],
+    ['税收筹划', shuishoumore, 'cmsTaxPlanning', ARTICLES, 'page-tax-article-row button', detailScreen],
+    ['财税智库', zhengcemore, 'getNewList', NEWS, 'page-news-row button', detailScreen],
+  ] as const)('on the list %s: a row', async (_case, type, endpoint, records, selector, opens) => {
+    const stack = await drawn(type as Type<unknown>, { [endpoint]: records });
+    await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);
+    expect(stack.pushed).toEqual([await opens()]);
   });
 });

@@ -41,6 +41,8 @@ export class shenqingdaikuan {
   readonly shenqingren = signal<string | undefined>(undefined);
   readonly city = signal<string | undefined>(undefined);
   readonly phonenum = signal<string | undefined>(undefined);
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   protected readonly product = computed<ProductRecord>(() => ({
     productId: this.id(),
@@ -49,15 +51,20 @@ export class shenqingdaikuan {
     productFeature: this.productdetail() ?? '',
   }));
 
-  /** Sends the form as it stands; only a success empties it, so a failed try can be sent again. */
+  /**
+   * Sends the form as it stands, once until its reply; only a success empties it, so a failed try
+   * can be sent again.
+   */
   async shenging(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const body: Record<string, unknown> = {};
     const fields: [string, string | undefined][] = [
       ['applyPerson', this.shenqingren()], ['city', this.city()], ['companyName', this.qiyename()], ['phone', this.phonenum()],
     ];
     for (const [key, value] of fields) if (value !== undefined) body[key] = value;
     body['productId'] = this.id();
-    const outcome = await this.cms.post('cmsProductDetailInsert', body);
+    const outcome = await this.cms.post('cmsProductDetailInsert', body).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
         this.notices.toast('申请成功', TOAST_MS);

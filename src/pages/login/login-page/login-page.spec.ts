@@ -188,12 +188,15 @@ describe('LoginPage', () => {
     });
   });
 
-  it('sends one request per tap, even while one is under way, and asks for the tab shell only once on top', async () => {
+  it('a second tap while the login is under way sends nothing; one after it sends again', async () => {
     kit.requests.reply('loginByPwd', ACCEPTED).reply('getunits', ONE_UNIT);
     page.Username.set('13800000001');
     await Promise.all([page.login(), page.login()]);
+    expect(kit.requests.bodies('loginByPwd')).toHaveLength(1);
+    expect(kit.notices.toasts).toEqual(['登录成功']);
+    expect(kit.nav.opened.map((o) => o.how)).toEqual(['pushOnce']);
+    await page.login();
     expect(kit.requests.bodies('loginByPwd')).toHaveLength(2);
-    expect(kit.nav.opened.map((o) => o.how)).toEqual(['pushOnce', 'pushOnce']);
   });
 
   it.each([

@@ -43,9 +43,21 @@ export class LoginPage {
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
+  /**
+   * From the tap until the login is through: a tap meanwhile sends nothing. (Unlike the other forms'
+   * buttons, this one is not disabled meanwhile: start-up, which carries this screen, has no room
+   * left for the binding.)
+   */
+  private sending = false;
+
+  async login(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    await this.signIn().finally(() => (this.sending = false));
+  }
 
   /** Sends the fields exactly as typed; a field never touched is left out of the body. */
-  async login(): Promise<void> {
+  private async signIn(): Promise<void> {
     const Param: Record<string, string> = {};
     const user = this.Username();
     const password = this.password();
@@ -79,7 +91,7 @@ export class LoginPage {
     switch (outcome.kind) {
       case 'success':
         this.userState.companyCount.set(outcome.value);
-        // Two taps give two logins; the tab shell opens once.
+        // Once, should a login on another login screen of the stack have opened it already.
         await this.navigation.pushOnce(tabsPageScreen);
         return;
       case 'rejected':

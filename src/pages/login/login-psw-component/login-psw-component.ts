@@ -32,10 +32,14 @@ export class LoginPswComponent {
   readonly username = signal('');
   readonly vcode = signal('');
   readonly password = signal('');
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const Param = { user_no: this.username(), password: this.password(), msg_code: this.vcode() };
-    const outcome = await this.open.post('findPwd', Param);
+    const outcome = await this.open.post('findPwd', Param).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
         // The screen stays as it is, typed texts included.

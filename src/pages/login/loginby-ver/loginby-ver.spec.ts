@@ -126,13 +126,14 @@ describe('loginbyVer', () => {
     expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
   });
 
-  it('sends one request per tap and asks for the tab shell only once on top', async () => {
+  it('a second tap while the login is under way sends nothing, so the one-time code is not spent on a refusal', async () => {
     open();
-    kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13800000001' } });
+    kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: '13800000001' } }, { errorCode: '1001', result: '验证码错误' });
     page.username.set('13800000001');
     await Promise.all([page.onSubmit(), page.onSubmit()]);
-    expect(kit.requests.bodies('loginByCode')).toHaveLength(2);
-    expect(kit.nav.opened.map((o) => [o.how, o.load])).toEqual([['pushOnce', tabsPageScreen], ['pushOnce', tabsPageScreen]]);
+    expect(kit.requests.bodies('loginByCode')).toHaveLength(1);
+    expect(kit.notices.toasts).toEqual(['登录成功13800000001']);
+    expect(kit.nav.opened.map((o) => [o.how, o.load])).toEqual([['pushOnce', tabsPageScreen]]);
   });
 
   it('opens the help screen', () => {

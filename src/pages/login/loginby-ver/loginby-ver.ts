@@ -38,12 +38,20 @@ export class loginbyVer {
 
   readonly username = signal('');
   readonly vcode = signal('');
+  /** From the tap until the login is through: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   whyNotGetCode(): void {
     void this.navigation.push(cantgetMessageScreen);
   }
 
   async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    await this.logIn().finally(() => this.sending.set(false));
+  }
+
+  private async logIn(): Promise<void> {
     const phone = this.username();
     const outcome = await this.open.post('loginByCode', { user_no: phone, msg_code: this.vcode() }, { read: loginName });
     switch (outcome.kind) {
@@ -58,7 +66,7 @@ export class loginbyVer {
         this.toast.presentToast(`登录成功${name}`);
         // Another person starts from an empty per-user state; the same one keeps it.
         this.userState.signInByCode(name, phone);
-        // Two taps give two logins; the tab shell opens once.
+        // Once, should a login on another login screen of the stack have opened it already.
         await this.navigation.pushOnce(tabsPageScreen);
       }
     }

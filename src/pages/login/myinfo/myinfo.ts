@@ -35,10 +35,14 @@ export class Myinfo {
   readonly username = signal('');
   readonly vcode = signal('');
   readonly password = signal('');
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const Param = { user_no: this.username(), msg_code: this.vcode(), password: this.password() };
-    const outcome = await this.open.post('register', Param);
+    const outcome = await this.open.post('register', Param).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
         this.toast.presentToast('注册成功');

@@ -26,10 +26,15 @@ export class YiJian {
 
   /** Undefined until typed into: a field never touched sends no "content". */
   readonly text = signal<string | undefined>(undefined);
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   async sureerror(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const text = this.text();
-    const outcome = await this.content.post('cmsSuggestion', text === undefined ? {} : { content: text });
+    const outcome = await this.content.post('cmsSuggestion', text === undefined ? {} : { content: text })
+      .finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
         this.toast.presentToast('反馈成功');
