@@ -167,6 +167,28 @@ describe('Navigation', () => {
     expect(value).toEqual({ year: 2019, month: 7 });
   });
 
+  it('a modal asked for again while the first is on its way in is dropped: a double tap opens one picker', async () => {
+    const navigation = TestBed.inject(Navigation);
+    let shown!: () => void;
+    const modal = Object.assign(new EventTarget(), {
+      present: vi.fn(() => new Promise<void>((resolve) => (shown = resolve))),
+      onWillDismiss: async () => ({}),
+      onDidDismiss: async () => ({ data: 'picked' }),
+    });
+    const create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const first = navigation.modal(targetScreen, undefined, { label: '选择公司' });
+    await expect(navigation.modal(targetScreen, undefined, { label: '选择公司' })).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalledOnce());
+    shown();
+    await expect(first).resolves.toBe('picked');
+    expect(create).toHaveBeenCalledOnce();
+    // Once it is in, the next tap opens a picker again.
+    const again = navigation.modal(targetScreen, undefined, { label: '选择公司' });
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(2));
+    shown();
+    await expect(again).resolves.toBe('picked');
+  });
+
   it('hides the stack from assistive technology while modals are open, until the last one starts closing', async () => {
     const navigation = TestBed.inject(Navigation);
     const covered: boolean[] = [];

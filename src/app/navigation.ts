@@ -47,6 +47,8 @@ export class Navigation {
   private moving = 0;
   /** Modal screens open in front of the stack. */
   private covering = 0;
+  /** A modal screen asked for and not yet presented. */
+  private presenting = false;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -151,12 +153,24 @@ export class Navigation {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** Presents a modal screen above the current one and resolves with what it closes with. */
+  /**
+   * Presents a modal screen above the current one and resolves with what it closes with. Asked
+   * again while one is still on its way in (a double tap on its opener), the call is dropped and
+   * resolves with nothing, as a picker closed without a choice.
+   */
   async modal<C, R>(load: ScreenLoader<C>, props: ScreenInputs<C> | undefined, look: ModalLook): Promise<R | undefined> {
-    const component = await load();
-    const { label, ...layout } = look;
-    // The toolkit moves an aria-label given here onto its dialog element, inside its shadow root.
-    const modal = await this.modals.create({ ...layout, htmlAttributes: { 'aria-label': label }, component, componentProps: props });
+    if (this.presenting) return undefined;
+    this.presenting = true;
+    let modal: HTMLIonModalElement;
+    try {
+      const component = await load();
+      const { label, ...layout } = look;
+      // The toolkit moves an aria-label given here onto its dialog element, inside its shadow root.
+      modal = await this.modals.create({ ...layout, htmlAttributes: { 'aria-label': label }, component, componentProps: props });
+    } catch (err) {
+      this.presenting = false;
+      throw err;
+    }
     // A screen reader stays in the dialog: the toolkit hides the screens behind one only inside a
     // router outlet, which this app does not have. Hidden once the toolkit has taken the focus off
     // them, shown again as soon as the modal starts closing, before the focus returns to its opener.
@@ -164,7 +178,11 @@ export class Navigation {
     modal.addEventListener('ionModalWillPresent', () => (uncover = this.cover()), { once: true });
     void modal.onWillDismiss().then(() => uncover?.());
     try {
-      await modal.present();
+      try {
+        await modal.present();
+      } finally {
+        this.presenting = false;
+      }
       const { data } = await modal.onDidDismiss<R>();
       return data;
     } finally {

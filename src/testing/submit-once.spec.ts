@@ -8,6 +8,7 @@ import { Myinfo } from '@pages/login/myinfo/myinfo';
 import { LoginPswComponent } from '@pages/login/login-psw-component/login-psw-component';
 import { LoginPage } from '@pages/login/login-page/login-page';
 import { loginbyVer } from '@pages/login/loginby-ver/loginby-ver';
+import { Zhifushibai } from '@pages/my/zhifushibai/zhifushibai';
 
 interface Form {
   readonly name: string;
@@ -32,7 +33,9 @@ const FORMS: Form[] = [
   { name: 'the registration (注册)', type: Myinfo, endpoint: 'register', label: '注册', submit: (s: Myinfo) => s.onSubmit(), refused: REFUSED },
   { name: 'the password recovery (确认修改)', type: LoginPswComponent, endpoint: 'findPwd', label: '确认修改',
     submit: (s: LoginPswComponent) => s.onSubmit(), refused: REFUSED },
-  { name: 'the password login (登录)', type: LoginPage, endpoint: 'loginByPwd', label: '登录', submit: (s: LoginPage) => s.login(), refused: REFUSED, shows: false },
+  { name: 'the password login (登录)', type: LoginPage, endpoint: 'loginByPwd', label: '登录', submit: (s: LoginPage) => s.login(), refused: REFUSED },
+  { name: 'the publishing (发布消息)', type: Zhifushibai, endpoint: 'setmessage', label: '发布消息', submit: (s: Zhifushibai) => s.onSubmit(),
+    refused: { code: '1400', errorString: '请选择公司' } },
   { name: 'the code login (登录)', type: loginbyVer, endpoint: 'loginByCode', label: '登录', submit: (s: loginbyVer) => s.onSubmit(), refused: REFUSED },
 ];
 

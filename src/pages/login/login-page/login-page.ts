@@ -43,17 +43,13 @@ export class LoginPage {
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
-  /**
-   * From the tap until the login is through: a tap meanwhile sends nothing. (Unlike the other forms'
-   * buttons, this one is not disabled meanwhile: start-up, which carries this screen, has no room
-   * left for the binding.)
-   */
-  private sending = false;
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   async login(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    await this.signIn().finally(() => (this.sending = false));
+    if (this.sending()) return;
+    this.sending.set(true);
+    await this.signIn().finally(() => this.sending.set(false));
   }
 
   /** Sends the fields exactly as typed; a field never touched is left out of the body. */

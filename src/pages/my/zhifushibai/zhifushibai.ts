@@ -45,6 +45,8 @@ export class Zhifushibai {
   readonly companyText = computed(() => this.selection()?.gongsi ?? '');
   /** Undefined until typed into: never-typed content is left out of the body. */
   readonly content = signal<string | undefined>(undefined);
+  /** From the tap until its reply: a tap meanwhile publishes nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
 
   async openModal(): Promise<void> {
     const selection = await this.navigation.modal<ModalContentPage, Selection>(modalContentPageScreen, undefined, { label: '选择公司' });
@@ -54,6 +56,8 @@ export class Zhifushibai {
   }
 
   async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
     const mark = this.choices.publishingMark();
     const sent = this.selection();
     const content = this.content();
@@ -62,7 +66,7 @@ export class Zhifushibai {
       unit_id: sent?.unit_idtwo ?? null,
     };
     if (content !== undefined) params['content'] = content;
-    const outcome = await submitted(this.report.send('setmessage', params));
+    const outcome = await submitted(this.report.send('setmessage', params)).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
         this.notices.notice('发布成功');
