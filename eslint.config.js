@@ -101,14 +101,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': layerRule('pages', [
         {
-          group: ['**/httpallservie', '**/device-post'],
-          importNames: ['Httpallservie', 'DevicePost'],
+          group: ['**/service-post', '**/device-post'],
+          importNames: ['ServicePost', 'DevicePost'],
           message: `${useHelpers}, not the transports.`,
         },
       ]),
       'no-restricted-syntax': ['error',
         {
-          selector: "CallExpression[callee.name='inject'] > Identifier[name=/^(Httpallservie|DevicePost)$/]",
+          selector: "CallExpression[callee.name='inject'] > Identifier[name=/^(ServicePost|DevicePost)$/]",
           message: `${useHelpers}, not the transports.`,
         },
         {

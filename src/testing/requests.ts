@@ -2,7 +2,7 @@
 // bodies exactly as they were sent. Nothing in the app imports it.
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Httpallservie } from '@app/service/httpallservie';
+import { ServicePost } from '@app/service/service-post';
 import { BaseDataService } from '@app/service/base-data.service';
 import { ENDPOINTS, Endpoint } from '@app/service/endpoints';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
@@ -154,7 +154,7 @@ export class FakeDevicePost extends DevicePost {
 export const fakeRequestProviders = (device: boolean) => [
   FakeRequests,
   FakeHttp,
-  { provide: Httpallservie, useExisting: FakeHttp },
+  { provide: ServicePost, useExisting: FakeHttp },
   // Long lists are read as the app reads them without a worker: the same reading, over the fake post.
   { provide: LIST_WORKER, useValue: () => undefined },
   { provide: DevicePost, useFactory: () => {

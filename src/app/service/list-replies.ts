@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
-import { Httpallservie } from './httpallservie';
+import { ServicePost } from './service-post';
 import { ListAnswer, ListOutcome, ListRequest, fromAnswer, readListReply } from './list-reply';
 import type { Params } from './open-api';
 import type { ReportEndpoint } from './endpoints';
@@ -39,7 +39,7 @@ interface Pending {
  */
 @Injectable({ providedIn: 'root' })
 export class ListReplies {
-  private readonly http = inject(Httpallservie);
+  private readonly http = inject(ServicePost);
   private readonly start = inject(LIST_WORKER);
   private port: ListPort | undefined;
   /** The worker could not start: every list is read here from then on. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
-import { Httpallservie } from './httpallservie';
+import { ServicePost } from './service-post';
 import { Outcome, ReadOptions, ServiceEnvelope, serviceOutcome } from './envelopes';
 import { UserState } from '@app/user-state';
 
@@ -19,7 +19,7 @@ export type Params = Readonly<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class OpenApi {
   private readonly base = inject(BaseDataService);
-  private readonly http = inject(Httpallservie);
+  private readonly http = inject(ServicePost);
   private readonly userState = inject(UserState);
 
   address(endpoint: OpenApiEndpoint): string {

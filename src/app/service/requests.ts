@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
-import { Httpallservie } from './httpallservie';
+import { ServicePost } from './service-post';
 import { Outcome, ReadOptions, ReplyError, ReportEnvelope, SentOutcome, parseJson, reportOutcome, sentOutcome } from './envelopes';
 import { DeviceFailure, DevicePost, DeviceReply } from '@app/device/device-post';
 import { Params } from './open-api';
@@ -20,7 +20,7 @@ export type { ContentEndpoint, ReportEndpoint } from './endpoints';
 @Injectable({ providedIn: 'root' })
 export class ReportApi {
   private readonly base = inject(BaseDataService);
-  private readonly http = inject(Httpallservie);
+  private readonly http = inject(ServicePost);
   private readonly userState = inject(UserState);
 
   address(endpoint: ReportEndpoint): string {

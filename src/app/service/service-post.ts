@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
  * body as text for 2xx replies; anything else (no connection, other status) rejects.
  */
 @Injectable({ providedIn: 'root' })
-export class Httpallservie {
+export class ServicePost {
   private readonly http = inject(HttpClient);
 
   post(address: string, body: object): Promise<string> {

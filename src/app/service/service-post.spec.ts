@@ -1,18 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Httpallservie } from './httpallservie';
+import { ServicePost } from './service-post';
 
 const address = 'http://api.test:8082/api/OpenAPIService/loginByPwd';
 const envelope = JSON.stringify({ errorCode: '1200', result: { role: '1' }, errorString: '' });
 
-describe('Httpallservie.post', () => {
-  let http: Httpallservie;
+describe('ServicePost.post', () => {
+  let http: ServicePost;
   let backend: HttpTestingController;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(Httpallservie);
+    http = TestBed.inject(ServicePost);
     backend = TestBed.inject(HttpTestingController);
   });
 
