@@ -1,3 +1,6 @@
+import { EnvironmentInjector, Type, createComponent } from '@angular/core';
+import type { ScreenLoader } from './navigation';
+
 /**
  * Runs `work` when the browser is next idle (at the latest after `timeoutMs`), or after a zero
  * timeout where idle callbacks are not offered: for fetches that may wait until the screen is drawn.
@@ -32,4 +35,30 @@ export function buildAheadAtIdle<L>(navigation: AheadOfTap<L>, load: L): void {
     navigation.preload(load);
     whenIdle(() => void navigation.warm(load));
   });
+}
+
+/**
+ * `Navigation.warm`: builds the screen once off the page and drops it, without running it. A
+ * screen whose code cannot be fetched is left to its push.
+ */
+export async function buildOffPage(injector: EnvironmentInjector, load: ScreenLoader<unknown>): Promise<void> {
+  let component: Type<unknown>;
+  try {
+    component = await load();
+  } catch {
+    return;
+  }
+  const shelf = document.createElement('div');
+  shelf.hidden = true;
+  document.body.append(shelf);
+  const ref = createComponent(component, { environmentInjector: injector, hostElement: shelf.appendChild(document.createElement('div')) });
+  try {
+    const ready = [...shelf.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')]
+      .map((element) => element.componentOnReady?.());
+    // An element that never reports back must not keep the shelf in the page.
+    await Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 2000))]);
+  } finally {
+    ref.destroy();
+    shelf.remove();
+  }
 }

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, InputSignalWithTransform, Type, createComponent, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InputSignalWithTransform, Type, inject } from '@angular/core';
 import { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
@@ -75,25 +75,14 @@ export class Navigation {
    * shown; a screen whose code cannot be fetched is left to its push.
    */
   async warm(load: ScreenLoader<unknown>): Promise<void> {
-    let component: Type<unknown>;
+    // Only screens opened later build ahead: the code for it comes with them, not with start-up.
+    let helpers: typeof import('./idle');
     try {
-      component = await load();
+      helpers = await import('./idle');
     } catch {
       return;
     }
-    const shelf = document.createElement('div');
-    shelf.hidden = true;
-    document.body.append(shelf);
-    const ref = createComponent(component, { environmentInjector: this.injector, hostElement: shelf.appendChild(document.createElement('div')) });
-    try {
-      const ready = [...shelf.querySelectorAll<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('*')]
-        .map((element) => element.componentOnReady?.());
-      // An element that never reports back must not keep the shelf in the page.
-      await Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 2000))]);
-    } finally {
-      ref.destroy();
-      shelf.remove();
-    }
+    await helpers.buildOffPage(this.injector, load);
   }
 
   /**
@@ -161,33 +150,18 @@ export class Navigation {
   async modal<C, R>(load: ScreenLoader<C>, props: ScreenInputs<C> | undefined, look: ModalLook): Promise<R | undefined> {
     if (this.presenting) return undefined;
     this.presenting = true;
-    let modal: HTMLIonModalElement;
-    try {
-      const component = await load();
-      const { label, ...layout } = look;
-      // The toolkit moves an aria-label given here onto its dialog element, inside its shadow root.
-      modal = await this.modals.create({ ...layout, htmlAttributes: { 'aria-label': label }, component, componentProps: props });
-    } catch (err) {
+    const presented = (): void => {
       this.presenting = false;
+    };
+    // The first screen opens no modal: presenting one is code of the screens that do.
+    let modals: typeof import('./modal-screen');
+    try {
+      modals = await import('./modal-screen');
+    } catch (err) {
+      presented();
       throw err;
     }
-    // A screen reader stays in the dialog: the toolkit hides the screens behind one only inside a
-    // router outlet, which this app does not have. Hidden once the toolkit has taken the focus off
-    // them, shown again as soon as the modal starts closing, before the focus returns to its opener.
-    let uncover: (() => void) | undefined;
-    modal.addEventListener('ionModalWillPresent', () => (uncover = this.cover()), { once: true });
-    void modal.onWillDismiss().then(() => uncover?.());
-    try {
-      try {
-        await modal.present();
-      } finally {
-        this.presenting = false;
-      }
-      const { data } = await modal.onDidDismiss<R>();
-      return data;
-    } finally {
-      uncover?.();
-    }
+    return modals.presentModal<C, R>(this.modals, load, props, look, { cover: () => this.cover(), presented });
   }
 
   /** Hides the stack from assistive technology until the returned function is called; a second call does nothing. */
