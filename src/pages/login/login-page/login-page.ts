@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ui/button';
 import { IonContent } from '@ui/content';
 import { IonInput } from '@ui/input';
@@ -9,8 +9,7 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/open-api';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
-import { Notices } from '@app/notices/notices';
+import type { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { myinfoScreen } from '../myinfo/myinfo.loader';
 import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
@@ -37,8 +36,7 @@ export class LoginPage {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
-  private readonly toast = inject(ToastProvider);
-  private readonly notices = inject(Notices);
+  private readonly injector = inject(Injector);
 
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
   readonly Username = signal<string | undefined>(undefined);
@@ -52,8 +50,18 @@ export class LoginPage {
     await this.signIn().finally(() => this.sending.set(false));
   }
 
+  /**
+   * The notices' code, fetched from the tap on: nothing before it shows one, so the first screen
+   * does not carry it. Asked for beside the request, it is in long before the reply; code that
+   * cannot be had (or a screen already gone) shows nothing, as an overlay that cannot open does.
+   */
+  private notices(): Promise<Notices | undefined> {
+    return import('@app/notices/notices').then(({ Notices }) => this.injector.get(Notices)).catch(() => undefined);
+  }
+
   /** Sends the fields exactly as typed; a field never touched is left out of the body. */
   private async signIn(): Promise<void> {
+    const notices = this.notices();
     const Param: Record<string, string> = {};
     const user = this.Username();
     const password = this.password();
@@ -62,14 +70,14 @@ export class LoginPage {
     const outcome = await this.open.post('loginByPwd', Param, { read: loginState });
     switch (outcome.kind) {
       case 'rejected':
-        this.notices.toast(noticeText(outcome.envelope.result), 500, 'middle');
+        (await notices)?.toast(noticeText(outcome.envelope.result), 500, 'middle');
         return;
       case 'failed':
-        this.notices.toast('登录失败', 500, 'middle');
+        (await notices)?.toast('登录失败', 500, 'middle');
         return;
       case 'success': {
         const state = outcome.value;
-        this.toast.presentToast('登录成功');
+        (await notices)?.notice('登录成功');
         this.userState.signIn(user, state);
         await this.getCompanyInfo();
       }
@@ -83,6 +91,7 @@ export class LoginPage {
    */
   async getCompanyInfo(): Promise<void> {
     const user_no = this.userState.userNo() ?? null;
+    const notices = this.notices();
     const outcome = await this.open.post('getunits', { user_no }, { accepted: COMPANY_CODES, read: companyFlag });
     switch (outcome.kind) {
       case 'success':
@@ -91,15 +100,15 @@ export class LoginPage {
         await this.navigation.pushOnce(tabsPageScreen);
         return;
       case 'rejected':
-        void this.offerRetry(troubleText(outcome.envelope.errorString) ?? troubleText(outcome.envelope.result) ?? '请求失败');
+        void this.offerRetry(await notices, troubleText(outcome.envelope.errorString) ?? troubleText(outcome.envelope.result) ?? '请求失败');
         return;
       case 'failed':
-        void this.offerRetry('请求失败');
+        void this.offerRetry(await notices, '请求失败');
     }
   }
 
-  private async offerRetry(reason: string): Promise<void> {
-    const choice = await this.notices.choose('登录成功，但未能取得公司列表', reason, ['重试', '进入应用']);
+  private async offerRetry(notices: Notices | undefined, reason: string): Promise<void> {
+    const choice = await notices?.choose('登录成功，但未能取得公司列表', reason, ['重试', '进入应用']);
     if (choice === '重试') await this.getCompanyInfo();
     else if (choice === '进入应用') await this.goOn();
   }
