@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { ServiceEnvelope, ReplyError, isObject } from './service/envelopes';
-import { OpenApi } from './service/open-api';
+import { OpenApi } from './service/requests';
 import { storedText } from './service/local-storage.service';
 import { UserState } from './user-state';
 import { DeviceShell } from '@app/device/device-shell';

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BaseDataService } from './base-data.service';
 import { ServicePost } from './service-post';
 import { ListAnswer, ListOutcome, ListRequest, fromAnswer, readListReply } from './list-reply';
-import type { Params } from './open-api';
+import type { Params } from './requests';
 import type { ReportEndpoint } from './endpoints';
 import { UserState } from '@app/user-state';
 

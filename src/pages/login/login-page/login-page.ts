@@ -6,7 +6,7 @@ import { IonItem } from '@ui/item';
 import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
-import { OpenApi } from '@app/service/open-api';
+import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import type { Notices } from '@app/notices/notices';

@@ -1,4 +1,4 @@
-import { afterFirstPaint } from './first-paint';
+import { afterFirstPaint } from './app';
 
 type Callback = (list: { getEntriesByName(name: string): unknown[] }) => void;
 
