@@ -1,6 +1,8 @@
 // @ts-check
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { fileURLToPath } from 'node:url';
+import { startUpPlugin } from './scripts/eslint-start-up.mjs';
 
 const ionicBundle = {
   name: '@ionic/angular/standalone',
@@ -41,6 +43,30 @@ const layerRule = (name, patterns = []) => ['error', {
 }];
 const tests = ['src/**/*.spec.ts', 'src/testing/**'];
 
+// What the first screen is built from: src/main.ts and every file it reaches through static imports.
+// They ship in the start-up JavaScript (at most 112.3 KiB gzip), so in them a static import of any
+// other app file fails lint; code the first screen does not draw is loaded with import() or lives
+// in the lazy screens. A screen's loader holds only its dynamic import, so any may join them.
+export const startUp = {
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  files: [
+    'src/main.ts',
+    'src/app/app.ts', 'src/app/app.config.ts', 'src/app/settings.ts', 'src/app/user-state.ts', 'src/app/navigation.ts',
+    'src/app/service/requests.ts', 'src/app/service/service-post.ts', 'src/app/service/base-data.service.ts',
+    'src/app/service/endpoints.ts', 'src/app/service/envelopes.ts', 'src/app/service/units.ts',
+    'src/app/service/local-storage.service.ts', 'src/app/service/key-backup.ts', 'src/app/service/home-start.ts',
+    'src/app/device/device.ts', 'src/app/device/device-post.ts', 'src/app/device/device-shell.ts',
+    'src/app/components/typed-value/typed-value.ts',
+    'src/app/ui/angular-delegate.ts', 'src/app/ui/ionic-providers.ts', 'src/app/ui/nav.ts', 'src/app/ui/overlay-controllers.ts',
+    'src/app/ui/platform.ts', 'src/app/ui/proxy.ts', 'src/app/ui/toolkit-modules.ts',
+    'src/app/ui/generated/app.ts', 'src/app/ui/generated/button.ts', 'src/app/ui/generated/content.ts',
+    'src/app/ui/generated/input.ts', 'src/app/ui/generated/item.ts', 'src/app/ui/generated/list.ts',
+    // The login screen, the first screen of most starts, ships with start-up (see its loader).
+    'src/pages/login/login-page/login-page.ts', 'src/pages/login/login-page/login-page.read.ts',
+  ],
+  patterns: ['^src/pages/.+\\.loader\\.ts$'],
+};
+
 const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
 const useHelpers = 'Screens call the services through OpenApi, ReportApi or ContentApi (@app/service/requests)';
 
@@ -58,6 +84,12 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/directive-class-suffix': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: tests,
+    plugins: { 'start-up': startUpPlugin },
+    rules: { 'start-up/first-screen-imports': ['error', startUp] },
   },
   {
     files: ['src/app/ui/**/*.ts'],
