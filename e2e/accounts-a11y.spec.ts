@@ -28,6 +28,6 @@ test('the accounts screens and the company list break no accessibility rule', as
   }
 
   await tab.getByRole('button', { name: /^选择公司：/ }).click();
-  await expect(page.locator('page-company-picker ion-radio')).toHaveCount(3);
-  expect(await violations(page, 'page-company-picker')).toEqual([]);
+  await expect(page.locator('page-company-list ion-radio')).toHaveCount(3);
+  expect(await violations(page, 'page-company-list')).toEqual([]);
 });

@@ -11,7 +11,7 @@ import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { UnitRecord, unitRecords } from '@app/service/units';
 import { Navigation } from '@app/navigation';
-import { CompanyPicker } from '@app/components/company-picker/company-picker';
+import { CompanyList } from '@app/components/company-list/company-list';
 
 /** The picker takes any reply whose `result` is a list of companies, whatever its code. */
 const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope);
@@ -19,7 +19,7 @@ const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelo
 /** The accounts tab's company picker: one company, returned as its number and name. */
 @Component({
   selector: 'page-modal-content-pagekanzhang',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyPicker],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyList],
   templateUrl: './modal-content-pagekanzhang.html',
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,14 +18,14 @@ export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit
  * input methods work), a radio list, and a scroll end that has nothing more to load.
  */
 @Component({
-  selector: 'page-company-picker',
+  selector: 'page-company-list',
   imports: [UserText, IonInput, IonItem, IonRadioGroup, IonRadio, IonInfiniteScroll, IonInfiniteScrollContent,
     TypedValue, SearchInfosPipe],
-  templateUrl: './company-picker.html',
-  styleUrl: './company-picker.scss',
+  templateUrl: './company-list.html',
+  styleUrl: './company-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CompanyPicker {
+export class CompanyList {
   readonly units = input<readonly UnitRecord[]>([]);
   /** The chosen picker value; nothing until a row is tapped. */
   readonly value = model<string | undefined>(undefined);
