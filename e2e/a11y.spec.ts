@@ -19,9 +19,9 @@ test.describe('accessibility (axe-core, every rule)', () => {
   });
 
   for (const [name, text, screen] of [
-    ['SMS login', '使用验证码登录', 'page-loginby-ver'],
-    ['registration', '注册', 'page-myinfo'],
-    ['password recovery', '忘记密码？', 'page-login-psw'],
+    ['SMS login', '使用验证码登录', 'page-sms-login'],
+    ['registration', '注册', 'page-register'],
+    ['password recovery', '忘记密码？', 'page-password-recovery'],
   ] as const) {
     test(`the ${name} screen`, async ({ app, page }) => {
       await app.open();
@@ -35,15 +35,15 @@ test.describe('accessibility (axe-core, every rule)', () => {
 
   test('the code help screen', async ({ app, page }) => {
     await app.open();
-    await openFromLogin(page, '使用验证码登录', 'page-loginby-ver');
-    await top(page, 'page-loginby-ver').getByRole('button', { name: '为什么收不到验证码?' }).click();
-    await expect(top(page, 'page-cantget-message')).toBeVisible();
+    await openFromLogin(page, '使用验证码登录', 'page-sms-login');
+    await top(page, 'page-sms-login').getByRole('button', { name: '为什么收不到验证码?' }).click();
+    await expect(top(page, 'page-code-help')).toBeVisible();
     await expectNoViolations(page);
   });
 
   for (const [name, text, screen] of [
-    ['user agreement', '《用户协议', 'page-userxieyi'],
-    ['privacy policy', '隐私协议》', 'page-yinsi'],
+    ['user agreement', '《用户协议', 'page-user-agreement'],
+    ['privacy policy', '隐私协议》', 'page-privacy-policy'],
   ] as const) {
     test(`the ${name}, with its document loaded`, async ({ app, page }) => {
       await app.open();
@@ -61,8 +61,8 @@ test.describe('accessibility (axe-core, every rule)', () => {
 
   test('the back button is named for assistive technology and still shows only the arrow', async ({ app, page }) => {
     await app.open();
-    await openFromLogin(page, '使用验证码登录', 'page-loginby-ver');
-    const back = top(page, 'page-loginby-ver').getByRole('button', { name: '返回' });
+    await openFromLogin(page, '使用验证码登录', 'page-sms-login');
+    const back = top(page, 'page-sms-login').getByRole('button', { name: '返回' });
     await expect(back).toBeVisible();
     await expect(back).toHaveText(/^\s*$/);
   });
@@ -74,15 +74,15 @@ test.describe('accessibility (axe-core, every rule)', () => {
       const box = await login.getByRole('button', { name, exact: true }).boundingBox();
       expect(box?.height, name).toBeGreaterThanOrEqual(44);
     }
-    await openFromLogin(page, '使用验证码登录', 'page-loginby-ver');
-    const help = await top(page, 'page-loginby-ver').getByRole('button', { name: '为什么收不到验证码?' }).boundingBox();
+    await openFromLogin(page, '使用验证码登录', 'page-sms-login');
+    const help = await top(page, 'page-sms-login').getByRole('button', { name: '为什么收不到验证码?' }).boundingBox();
     expect(help?.height).toBeGreaterThanOrEqual(44);
   });
 
   test('on registration the code help is plain text, not a control', async ({ app, page }) => {
     await app.open();
     await top(page, 'page-login').getByRole('button', { name: '注册', exact: true }).click();
-    const screen = top(page, 'page-myinfo');
+    const screen = top(page, 'page-register');
     await expect(screen.getByText('为什么收不到验证码?')).toBeVisible();
     await expect(screen.getByRole('button', { name: '为什么收不到验证码?' })).toHaveCount(0);
     await expect(screen.getByRole('link', { name: '为什么收不到验证码?' })).toHaveCount(0);

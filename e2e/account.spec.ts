@@ -10,7 +10,7 @@ const LEFT_BY_LOGIN = ['loginrole', 'UNIT_MC', 'unit_id', 'phone', 'companynum']
 /** The SMS-code login screen with phone and code typed; the service's answer is the test's. */
 async function smsLoginScreen(page: Page, phone: string) {
   await top(page, 'page-login').getByText('使用验证码登录').click();
-  const screen = top(page, 'page-loginby-ver');
+  const screen = top(page, 'page-sms-login');
   await field(screen, '手机号').fill(phone);
   await field(screen, '验证码').fill('123456');
   return screen.getByRole('button', { name: '登录', exact: true });
@@ -116,12 +116,12 @@ test.describe('SMS-code login', () => {
   test('logs in with the code from the outbox and stores only the flag and the name', async ({ app, page }) => {
     await app.open();
     await top(page, 'page-login').getByText('使用验证码登录').click();
-    const screen = top(page, 'page-loginby-ver');
+    const screen = top(page, 'page-sms-login');
     await expect(screen.locator('ion-title')).toHaveText('验证码登录');
     await field(screen, '手机号').fill(ACCOUNTS.enterpriseThree);
     const code = await requestCode(page, screen, ACCOUNTS.enterpriseThree);
     await field(screen, '验证码').fill(code);
-    await shot(page, 'loginby-ver');
+    await shot(page, 'sms-login');
     await screen.getByRole('button', { name: '登录', exact: true }).click();
     await expect(overlays.notice(page, `登录成功${ACCOUNTS.enterpriseThree}`)).toBeVisible();
     await expectTabShell(page);
@@ -133,14 +133,14 @@ test.describe('SMS-code login', () => {
   test('the help screen lists why a code may not arrive', async ({ app, page }) => {
     await app.open();
     await top(page, 'page-login').getByText('使用验证码登录').click();
-    await top(page, 'page-loginby-ver').getByText('为什么收不到验证码?').click();
-    const help = top(page, 'page-cantget-message');
+    await top(page, 'page-sms-login').getByText('为什么收不到验证码?').click();
+    const help = top(page, 'page-code-help');
     await expect(help.locator('ion-title')).toHaveText('为什么收不到验证码');
     await expect(help.locator('p')).toHaveCount(6);
     await expect(help.locator('p').first()).toHaveText('如果您长时间收不到验证码，可能是以下原因导致:');
-    await shot(page, 'cantget-message');
+    await shot(page, 'code-help');
     await help.locator('ion-back-button').click();
-    await expect(top(page, 'page-loginby-ver')).toBeVisible();
+    await expect(top(page, 'page-sms-login')).toBeVisible();
   });
 });
 
@@ -206,7 +206,7 @@ test.describe('registration and recovery', () => {
     const phone = '13500000001';
     await app.open();
     await top(page, 'page-login').getByRole('button', { name: '注册', exact: true }).click();
-    const screen = top(page, 'page-myinfo');
+    const screen = top(page, 'page-register');
     await expect(screen.locator('ion-title')).toHaveText('注册');
     await field(screen, '手机号').fill(phone);
     const code = await requestCode(page, screen, phone);
@@ -214,7 +214,7 @@ test.describe('registration and recovery', () => {
     await field(screen, '输入密码').fill('135790');
     await expect(field(screen, '输入密码')).toHaveAttribute('type', 'password');
     await expect(field(screen, '输入密码')).toHaveAttribute('inputmode', 'numeric');
-    await shot(page, 'myinfo');
+    await shot(page, 'register');
     await screen.getByRole('button', { name: '注册', exact: true }).click();
     await expect(overlays.notice(page, '注册成功')).toBeVisible();
     // A new login screen above the registration screen.
@@ -231,13 +231,13 @@ test.describe('registration and recovery', () => {
     await page.waitForTimeout(59_500);
     await app.open();
     await top(page, 'page-login').getByText('忘记密码？').click();
-    const screen = top(page, 'page-login-psw');
+    const screen = top(page, 'page-password-recovery');
     await expect(screen.locator('ion-title')).toHaveText('找回密码');
     await field(screen, '手机号').fill(phone);
     const code = await requestCode(page, screen, phone);
     await field(screen, '验证码').fill(code);
     await field(screen, '输入密码').fill('864209');
-    await shot(page, 'login-psw');
+    await shot(page, 'password-recovery');
     await screen.getByRole('button', { name: '确认修改' }).click();
     await expect(overlays.notice(page, '找回密码成功')).toBeVisible();
     // The screen stays, with what was typed.
@@ -252,7 +252,7 @@ test.describe('registration and recovery', () => {
   test('a wrong code shows the server message and keeps the texts', async ({ app, page }) => {
     await app.open();
     await top(page, 'page-login').getByText('忘记密码？').click();
-    const screen = top(page, 'page-login-psw');
+    const screen = top(page, 'page-password-recovery');
     await field(screen, '手机号').fill(ACCOUNTS.enterpriseOne);
     await field(screen, '验证码').fill('000000');
     await field(screen, '输入密码').fill('654321');
@@ -266,7 +266,7 @@ test.describe('registration and recovery', () => {
   test('with the keyboard open the form scrolls to its button', async ({ app, page }) => {
     await app.open();
     await top(page, 'page-login').getByRole('button', { name: '注册', exact: true }).click();
-    const screen = top(page, 'page-myinfo');
+    const screen = top(page, 'page-register');
     await expect(screen.locator('ion-title')).toHaveText('注册');
     // What is left of a 390×844 screen above a phone keyboard.
     await page.setViewportSize({ width: 390, height: 300 });
@@ -275,6 +275,6 @@ test.describe('registration and recovery', () => {
     await submit.scrollIntoViewIfNeeded();
     await expect(submit).toBeInViewport();
     await submit.click({ trial: true });
-    await shot(page, 'myinfo-keyboard');
+    await shot(page, 'register-keyboard');
   });
 });

@@ -16,9 +16,9 @@ test('the accounts screens and the company list break no accessibility rule', as
   await app.open({ storage: enterpriseStore() });
   const tab = await openAccountsTab(page);
   await expect(tab.locator('.card-line').first()).not.toHaveText(/^-年/);
-  expect(await violations(page, 'page-kan-zhang')).toEqual([]);
+  expect(await violations(page, 'page-accounts')).toEqual([]);
 
-  for (const [card, selector] of [[0, 'page-liushui'], [1, 'page-nashui'], [2, 'page-yinshou']] as const) {
+  for (const [card, selector] of [[0, 'page-profit-trend'], [1, 'page-tax-overview'], [2, 'page-receivables']] as const) {
     await tab.locator('.card').nth(card).click();
     await expect(top(page, selector)).toBeVisible();
     await expect(top(page, selector).locator('ion-title')).toBeVisible();
@@ -28,6 +28,6 @@ test('the accounts screens and the company list break no accessibility rule', as
   }
 
   await tab.getByRole('button', { name: /^选择公司：/ }).click();
-  await expect(page.locator('page-company-picker ion-radio')).toHaveCount(3);
-  expect(await violations(page, 'page-company-picker')).toEqual([]);
+  await expect(page.locator('page-company-list ion-radio')).toHaveCount(3);
+  expect(await violations(page, 'page-company-list')).toEqual([]);
 });

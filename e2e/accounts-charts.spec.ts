@@ -15,7 +15,7 @@ test.describe('profit trend', () => {
     await expect(tab.locator('.card-line').first()).toContainText(profit.monthlyProfit);
     await tab.locator('.card').nth(0).click();
 
-    const screen = top(page, 'page-liushui');
+    const screen = top(page, 'page-profit-trend');
     await expect(screen.locator('ion-title')).toHaveText('曲线图');
     const chart = screen.locator('page-chart');
     const latestYear = Number(profit.period.slice(0, 4));
@@ -26,7 +26,7 @@ test.describe('profit trend', () => {
     await expect.poll(() => paintedPixels(chart)).toBeGreaterThan(1000);
     const totals = await ask<{ income: string }>(page, 'profitOverview', { company_no: COMPANY, date: String(latestYear) });
     await expect(screen.locator('ion-segment-button').first()).toContainText(`¥${totals.income}`);
-    await shot(page, 'liushui-partial-year');
+    await shot(page, 'profit-trend-partial-year');
 
     await pickYear(page, screen, latestYear - 1, 'year-picker');
     await expect.poll(() => chartPoints(chart)).toHaveLength(12);
@@ -39,7 +39,7 @@ test.describe('profit trend', () => {
     expect(points[0]).toMatch(/^1月：/);
     expect(points[11]).toMatch(/^12月：/);
     await expect(screen.locator('.month')).toHaveCount(12);
-    await shot(page, 'liushui-full-year');
+    await shot(page, 'profit-trend-full-year');
 
     // The expenditure series of the same year.
     const detail = await ask<{ date: string; cost: string }[]>(page, 'profitDetail', { company_no: COMPANY, date: latestYear - 1 });
@@ -51,7 +51,7 @@ test.describe('profit trend', () => {
     const tip = screen.locator('page-chart div').filter({ hasText: /^\d{1,2}月：￥/ }).last();
     await expect(tip).toBeVisible();
     expect(detail.map((d) => `${Number(d.date.slice(4))}月：￥${d.cost}`)).toContain((await tip.textContent())?.trim());
-    await shot(page, 'liushui-tooltip');
+    await shot(page, 'profit-trend-tooltip');
   });
 
   test('the year picker opened before the page was ever idle still offers the ten years', async ({ app, page }) => {
@@ -63,7 +63,7 @@ test.describe('profit trend', () => {
     const tab = await openAccountsTab(page);
     await expect(tab.locator('.card-line').first()).toContainText(/\d{4}年\d{2}月利润：/);
     await tab.locator('.card').nth(0).click();
-    const screen = top(page, 'page-liushui');
+    const screen = top(page, 'page-profit-trend');
     const select = screen.locator('page-year-switcher ion-select');
     await expect(select).toContainText(/\d{4}/);
     await expect(screen.locator('ion-select-option')).toHaveCount(0);
@@ -83,7 +83,7 @@ test.describe('profit trend', () => {
     await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
     await tab.locator('.card').nth(0).click();
 
-    const screen = top(page, 'page-liushui');
+    const screen = top(page, 'page-profit-trend');
     const chart = screen.locator('page-chart');
     const retry = chart.getByRole('button', { name: '图表加载失败，轻触重试' });
     await expect(retry).toBeVisible();
@@ -91,7 +91,7 @@ test.describe('profit trend', () => {
     await expect(screen.locator('.month').first()).toBeVisible();
     await expect(screen.locator('ion-segment-button').first()).toContainText(/¥\d/);
     expect((await retry.boundingBox())?.height).toBeGreaterThanOrEqual(44);
-    await shot(page, 'liushui-chart-retry');
+    await shot(page, 'profit-trend-chart-retry');
 
     await retry.focus();
     await page.keyboard.press('Enter');
@@ -113,10 +113,10 @@ test.describe('profit trend', () => {
     await expect(overlays.notice(page, '失败').first()).toBeHidden();
     await page.screenshot({ path: 'test-results/screens/stacked-notices.png' });
     // The chart area says the load failed, and 重试 asks again once the service is back.
-    const screen = top(page, 'page-liushui');
+    const screen = top(page, 'page-profit-trend');
     await expect(screen.locator('.chart-box page-load-failed .text')).toHaveText('加载失败');
     await expect(overlays.notice(page, '失败')).toHaveCount(0, { timeout: 10_000 });
-    await shot(page, 'liushui-load-failed');
+    await shot(page, 'profit-trend-load-failed');
     await page.unroute('**/profitDetail');
     await screen.getByRole('button', { name: '重试', exact: true }).click();
     await expect(screen.locator('page-load-failed')).toHaveCount(0);
@@ -132,7 +132,7 @@ test.describe('tax overview', () => {
     await expect(tab.locator('.card-line').first()).toContainText(profit.monthlyProfit);
     await tab.locator('.card').nth(1).click();
 
-    const screen = top(page, 'page-nashui');
+    const screen = top(page, 'page-tax-overview');
     await expect(screen.locator('ion-title')).toHaveText('纳税情况');
     const year = profit.period.slice(0, 4);
     const tax = await ask<{ totaltax: number }>(page, 'yearlyTaxOverview', { company_no: COMPANY, date: year });
@@ -145,7 +145,7 @@ test.describe('tax overview', () => {
     await expect(screen.locator('.detail')).toHaveCount(months);
     await expect(screen.locator('.detail').first()).toContainText('01');
     await expect(screen.locator('.detail').first()).toContainText('月份');
-    await shot(page, 'nashui-months');
+    await shot(page, 'tax-overview-months');
 
     // The chart follows the window's width.
     const width = () => chart.locator('canvas').first().evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width);
@@ -158,7 +158,7 @@ test.describe('tax overview', () => {
     await expect(screen.locator('.detail').first()).toContainText('季度');
     await expect(screen.locator('.detail')).toHaveCount(Math.ceil(months / 3));
     await expect(screen.locator('.detail').first().locator('.first')).toContainText('1');
-    await shot(page, 'nashui-quarters', true);
+    await shot(page, 'tax-overview-quarters', true);
   });
 
   test('another year whose overview fails shows no ring of the year before, and says so with 重试', async ({ app, page }) => {
@@ -166,7 +166,7 @@ test.describe('tax overview', () => {
     const tab = await openAccountsTab(page);
     await expect(tab.locator('.card-line').first()).not.toHaveText(/^(-年|年)/);
     await tab.locator('.card').nth(1).click();
-    const screen = top(page, 'page-nashui');
+    const screen = top(page, 'page-tax-overview');
     const chart = screen.locator('page-chart');
     await expect.poll(async () => (await chartPoints(chart)).length).toBeGreaterThan(1);
     await page.route('**/yearlyTaxOverview', (route) =>
@@ -176,7 +176,7 @@ test.describe('tax overview', () => {
     await expect(chart).toHaveCSS('visibility', 'hidden');
     await expect(chart).toHaveAttribute('class', /blank/);
     await expect(overlays.notice(page, '请求失败')).toHaveCount(0, { timeout: 10_000 });
-    await shot(page, 'nashui-load-failed');
+    await shot(page, 'tax-overview-load-failed');
     await page.unroute('**/yearlyTaxOverview');
     await screen.getByRole('button', { name: '重试', exact: true }).first().click();
     await expect(screen.locator('page-load-failed')).toHaveCount(0);
@@ -187,17 +187,17 @@ test.describe('tax overview', () => {
     await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
     const tab = await openAccountsTab(page);
     await tab.getByRole('button', { name: /^选择公司：/ }).click();
-    const picker = page.locator('page-modal-content-pagekanzhang');
+    const picker = page.locator('page-company-picker');
     await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(tab.locator('.company-name')).toHaveText('苏州恒泰机械制造有限公司');
     await expect(tab.locator('.card-line').first()).not.toHaveText(/^-年/);
     await tab.locator('.card').nth(1).click();
-    const chart = top(page, 'page-nashui').locator('page-chart');
+    const chart = top(page, 'page-tax-overview').locator('page-chart');
     await expect.poll(() => chartPoints(chart)).toHaveLength(15);
     const points = await chartPoints(chart);
     expect(points.slice(-2).map((p) => p.split('：')[0])).toEqual(['消费税', '矿产资源补偿费']);
-    await shot(page, 'nashui-fourteen');
+    await shot(page, 'tax-overview-fourteen');
   });
 });
 
@@ -209,7 +209,7 @@ test.describe('receivables', () => {
     await expect(tab.locator('.card-line').nth(4)).toContainText(receivable.receivable);
     await tab.locator('.card').nth(2).click();
 
-    const screen = top(page, 'page-yinshou');
+    const screen = top(page, 'page-receivables');
     await expect(screen.locator('ion-title')).toHaveText('应收账款');
     const p = receivable.period;
     await expect(screen.locator('.heading')).toHaveText(`${p.slice(0, 4)}年${p.slice(4, 6)}月期末余额`);
@@ -219,6 +219,6 @@ test.describe('receivables', () => {
     await expect(screen.locator('.count')).toHaveText(`应收明细(共${amounts.length}笔)`);
     const cents = amounts.reduce((sum, a) => sum + Math.round(Number(a) * 100), 0);
     expect(cents).toBe(Math.round(Number(receivable.receivable) * 100));
-    await shot(page, 'yinshou', true);
+    await shot(page, 'receivables', true);
   });
 });

@@ -18,7 +18,7 @@ test.describe('accounts overview', () => {
     await expect.poll(() => page.evaluate(() => [localStorage.getItem('companynumindex'), localStorage.getItem('yearmonth')]))
       .toEqual([first.DWZD_BH, figures.profit.period]);
     await expect(screen.getByRole('button', { name: '资产负债表', exact: true })).toBeVisible();
-    await shot(page, 'kan-zhang');
+    await shot(page, 'accounts');
   });
 
   test('picking another company by typing part of its name shows its figures', async ({ app, page }) => {
@@ -28,7 +28,7 @@ test.describe('accounts overview', () => {
     await expect(cardLines(screen).first()).not.toHaveText(/^-年/);
 
     await screen.getByRole('button', { name: /^选择公司：/ }).click();
-    const picker = page.locator('page-modal-content-pagekanzhang');
+    const picker = page.locator('page-company-picker');
     await expect(picker.locator('ion-radio')).toHaveCount(3);
     await shot(page, 'company-picker');
     await picker.getByLabel('搜索公司').fill('恒泰');
@@ -62,9 +62,9 @@ test.describe('accounts overview', () => {
       await expect(screen.locator('.card')).toHaveCount(0);
       await shot(page, failure === 'no connection' ? 'kan-zhang-failed-offline' : 'kan-zhang-failed');
       await screen.getByRole('button', { name: '利润表', exact: true }).click();
-      await expect(top(page, 'page-liruntabl').locator('ion-title')).toHaveText('利润表');
-      await top(page, 'page-liruntabl').getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('page-liruntabl')).toHaveCount(0);
+      await expect(top(page, 'page-income-statement').locator('ion-title')).toHaveText('利润表');
+      await top(page, 'page-income-statement').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('page-income-statement')).toHaveCount(0);
 
       // The service answers again: 重试 asks for the same company and shows its figures.
       await page.unroute('**/financialOverview');
@@ -75,7 +75,7 @@ test.describe('accounts overview', () => {
       await expect(cardLines(screen)).toHaveText(cardTexts(figures));
       await expect(failed).toHaveCount(0);
       await screen.locator('.card').first().click();
-      await expect(top(page, 'page-liushui')).toBeVisible();
+      await expect(top(page, 'page-profit-trend')).toBeVisible();
     });
   }
 });

@@ -35,32 +35,32 @@ test('the app runs under the served policy: nothing is refused', async ({ app, p
   expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
 
   await logInThroughForm(page, ACCOUNTS.enterpriseOne);
-  await expect(page.locator('page-index page-product-card').first()).toBeVisible();
+  await expect(page.locator('page-home page-product-card').first()).toBeVisible();
   // The stylesheet switches itself on from an inline handler the policy names by hash.
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => (l as HTMLLinkElement).media))).not.toContain('print');
 
   await openTab(page, '看账');
-  await page.locator('page-kan-zhang .card').nth(0).click();
-  const trend = top(page, 'page-liushui');
+  await page.locator('page-accounts .card').nth(0).click();
+  const trend = top(page, 'page-profit-trend');
   await expect.poll(() => chartPoints(trend.locator('page-chart')).then((p) => p.length)).toBeGreaterThan(0);
-  await goBack(page, 'page-liushui');
+  await goBack(page, 'page-profit-trend');
 
   await openTab(page, '首页');
-  await page.locator('page-index').getByRole('button', { name: '资产负债表', exact: true }).click();
-  await expect(top(page, 'page-fuzhai').locator('[role=cell]').first()).toHaveText('流动资产：');
+  await page.locator('page-home').getByRole('button', { name: '资产负债表', exact: true }).click();
+  await expect(top(page, 'page-balance-sheet').locator('[role=cell]').first()).toHaveText('流动资产：');
 
   await noticesClosed(page);
   await shot(page, 'csp-statement');
-  await goBack(page, 'page-fuzhai');
+  await goBack(page, 'page-balance-sheet');
   await openTab(page, '我的');
-  await expect(page.locator('page-my')).toBeVisible();
+  await expect(page.locator('page-personal-centre')).toBeVisible();
   // The messages are read by the list worker, which runs under the policy its own file is served with.
   const messages = page.waitForResponse((r) => r.url().endsWith('/messagelog/messageqy') && r.request().method() === 'POST');
-  await page.locator('page-my').getByText('企业消息', { exact: true }).click();
+  await page.locator('page-personal-centre').getByText('企业消息', { exact: true }).click();
   await messages;
-  await expect(top(page, 'page-qiye-message').locator('.messages li').first()).toBeVisible();
+  await expect(top(page, 'page-enterprise-messages').locator('.messages li').first()).toBeVisible();
   expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[\w-]+\.js$/));
-  await goBack(page, 'page-qiye-message');
+  await goBack(page, 'page-enterprise-messages');
   expect(refused).toEqual([]);
 });
 
@@ -100,12 +100,12 @@ test('pictures from other https hosts draw under the served policy; plain http o
   expect(csp).toMatch(/img-src [^;]*\bhttps:/);
   expect(csp).not.toMatch(/(script|connect|default)-src [^;]*(https:|\*)/);
 
-  const row = page.locator('page-index page-news-row').first();
+  const row = page.locator('page-home page-news-row').first();
   const rowPicture = row.locator('img.news-picture');
   await rowPicture.scrollIntoViewIfNeeded();
   await expect.poll(() => drawn(rowPicture)).toBe(true);
   await row.locator('button').click();
-  const body = page.locator('page-detail:not(.ion-page-hidden) page-rich-text');
+  const body = page.locator('page-article:not(.ion-page-hidden) page-rich-text');
   const bodyPicture = body.getByRole('img', { name: '外站图片' });
   await bodyPicture.scrollIntoViewIfNeeded();
   await expect.poll(() => drawn(bodyPicture)).toBe(true);

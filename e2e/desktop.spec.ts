@@ -59,7 +59,7 @@ test.describe('desktop web view', () => {
     const seen = watchDeviceParts(page);
     await app.open({ config: DESKTOP, storage: { version: '2.0.0' } });
     await top(page, 'page-login').getByText('《用户协议', { exact: true }).click();
-    const screen = top(page, 'page-userxieyi');
+    const screen = top(page, 'page-user-agreement');
     await expect(screen.locator('ion-title')).toHaveText('用户协议');
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     const column = await page.locator('ion-app').boundingBox();

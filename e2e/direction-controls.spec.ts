@@ -110,12 +110,12 @@ test.describe('a direction control sent by a service is drawn nowhere', () => {
     await app.open({ storage: { version: '2.0.0' } });
     const login = () => top(page, 'page-login');
     await clean(page, 'page-login');
-    await visit(page, () => login().getByText('使用验证码登录', { exact: true }).click(), 'page-loginby-ver', async () => {
-      await visit(page, () => top(page, 'page-loginby-ver').getByRole('button', { name: '为什么收不到验证码?' }).click(), 'page-cantget-message');
+    await visit(page, () => login().getByText('使用验证码登录', { exact: true }).click(), 'page-sms-login', async () => {
+      await visit(page, () => top(page, 'page-sms-login').getByRole('button', { name: '为什么收不到验证码?' }).click(), 'page-code-help');
     });
-    await visit(page, () => login().getByRole('button', { name: '注册', exact: true }).click(), 'page-myinfo');
-    await visit(page, () => login().getByText('忘记密码？', { exact: true }).click(), 'page-login-psw');
-    for (const [text, selector] of [['《用户协议', 'page-userxieyi'], ['隐私协议》', 'page-yinsi']] as const) {
+    await visit(page, () => login().getByRole('button', { name: '注册', exact: true }).click(), 'page-register');
+    await visit(page, () => login().getByText('忘记密码？', { exact: true }).click(), 'page-password-recovery');
+    for (const [text, selector] of [['《用户协议', 'page-user-agreement'], ['隐私协议》', 'page-privacy-policy']] as const) {
       await visit(page, async () => {
         await login().getByText(text, { exact: true }).click();
         await expect(top(page, selector).locator('page-rich-text p').first()).toBeVisible();
@@ -128,36 +128,36 @@ test.describe('a direction control sent by a service is drawn nowhere', () => {
     test.setTimeout(120_000);
     await seedLogin(page, 'enterpriseThree', { version: '2.0.0' });
     await app.open();
-    const home = page.locator('page-index');
+    const home = page.locator('page-home');
     await expect(home.locator('page-product-card')).toHaveCount(3);
     await expect(home.locator('.indicator-value').first()).not.toBeEmpty();
     await expect(home.locator('page-news-row').first()).toBeVisible();
-    await clean(page, 'page-index');
+    await clean(page, 'page-home');
     await openTab(page, '看账');
-    await expect(page.locator('page-kan-zhang .company-name')).not.toBeEmpty();
-    await clean(page, 'page-kan-zhang');
+    await expect(page.locator('page-accounts .company-name')).not.toBeEmpty();
+    await clean(page, 'page-accounts');
     await openTab(page, '首页');
 
-    await visit(page, () => home.locator('.ticker').click(), 'page-service-message');
-    await visit(page, () => home.locator('page-product-card button').first().click(), 'page-shenqingdaikuan');
+    await visit(page, () => home.locator('.ticker').click(), 'page-service-messages');
+    await visit(page, () => home.locator('page-product-card button').first().click(), 'page-loan-application');
     for (const [more, selector, row] of [
-      ['更多企业融资', 'page-qiyedaikuanmore', 'page-product-card'],
-      ['更多税收筹划', 'page-shuishoumore', 'page-tax-article-row'],
+      ['更多企业融资', 'page-product-list', 'page-product-card'],
+      ['更多税收筹划', 'page-tax-planning-list', 'page-tax-article-row'],
     ] as const) {
       await visit(page, async () => {
         await home.getByRole('button', { name: more }).click();
         await expect(top(page, selector).locator(row).first()).toBeVisible();
       }, selector);
     }
-    await visit(page, () => home.getByRole('button', { name: '更多财税智库' }).click(), 'page-zhengcemore', async () => {
-      const row = top(page, 'page-zhengcemore').locator('page-news-row button').first();
+    await visit(page, () => home.getByRole('button', { name: '更多财税智库' }).click(), 'page-tax-news-list', async () => {
+      const row = top(page, 'page-tax-news-list').locator('page-news-row button').first();
       await visit(page, async () => {
         await row.click();
-        await expect(top(page, 'page-detail').locator('page-rich-text p').first()).toBeVisible();
-      }, 'page-detail');
+        await expect(top(page, 'page-article').locator('page-rich-text p').first()).toBeVisible();
+      }, 'page-article');
     });
     for (const [shortcut, selector] of [
-      ['资产负债表', 'page-fuzhai'], ['利润表', 'page-liruntabl'], ['现金流量表', 'page-xianjinliuliangtabl'],
+      ['资产负债表', 'page-balance-sheet'], ['利润表', 'page-income-statement'], ['现金流量表', 'page-cash-flow'],
     ] as const) {
       await visit(page, async () => {
         await home.getByRole('button', { name: shortcut, exact: true }).click();
@@ -166,15 +166,15 @@ test.describe('a direction control sent by a service is drawn nowhere', () => {
     }
 
     await openTab(page, '看账');
-    const tab = page.locator('page-kan-zhang');
+    const tab = page.locator('page-accounts');
     await tab.getByRole('button', { name: /^选择公司：/ }).click();
-    const picker = page.locator('page-modal-content-pagekanzhang');
+    const picker = page.locator('page-company-picker');
     await expect(picker.locator('ion-radio')).toHaveCount(3);
-    await clean(page, 'page-modal-content-pagekanzhang');
+    await clean(page, 'page-company-picker');
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
     for (const [card, selector, shown] of [
-      [0, 'page-liushui', '.month'], [1, 'page-nashui', '.detail'], [2, 'page-yinshou', '.entry'],
+      [0, 'page-profit-trend', '.month'], [1, 'page-tax-overview', '.detail'], [2, 'page-receivables', '.entry'],
     ] as const) {
       await visit(page, async () => {
         await tab.locator('.card').nth(card).click();
@@ -183,15 +183,15 @@ test.describe('a direction control sent by a service is drawn nowhere', () => {
     }
 
     await openTab(page, '我的');
-    const my = page.locator('page-my');
-    await clean(page, 'page-my');
+    const my = page.locator('page-personal-centre');
+    await clean(page, 'page-personal-centre');
     for (const [entry, selector, shown] of [
-      ['服务机构', 'page-company-ziliao', 'dd'],
-      ['服务评价', 'page-zhifuchenggong', 'section.block'],
-      ['企业消息', 'page-qiye-message', '.messages li'],
-      ['常见问题', 'page-question', 'ion-card'],
-      ['意见反馈', 'page-yi-jian', 'ion-textarea'],
-      ['关于我们', 'page-guanyuwm', 'page-rich-text *'],
+      ['服务机构', 'page-service-organisation', 'dd'],
+      ['服务评价', 'page-evaluation', 'section.block'],
+      ['企业消息', 'page-enterprise-messages', '.messages li'],
+      ['常见问题', 'page-faq', 'ion-card'],
+      ['意见反馈', 'page-feedback', 'ion-textarea'],
+      ['关于我们', 'page-about', 'page-rich-text *'],
     ] as const) {
       await visit(page, async () => {
         await my.getByText(entry, { exact: true }).click();
@@ -208,28 +208,28 @@ test.describe('a direction control sent by a service is drawn nowhere', () => {
     await seedLogin(page, 'agency', { version: '2.0.0' });
     await app.open();
     await openTab(page, '我的');
-    const my = page.locator('page-my');
+    const my = page.locator('page-personal-centre');
     await expect(my.getByText('消息发布', { exact: true })).toBeVisible();
-    await clean(page, 'page-my');
+    await clean(page, 'page-personal-centre');
     await visit(page, async () => {
       await my.getByText('服务评价', { exact: true }).click();
-      await expect(top(page, 'page-service-company').locator('.entry').first()).toBeVisible();
-    }, 'page-service-company', async () => {
+      await expect(top(page, 'page-agency-ratings').locator('.entry').first()).toBeVisible();
+    }, 'page-agency-ratings', async () => {
       await visit(page, async () => {
-        await top(page, 'page-service-company').locator('.entry').first().click();
-        await expect(top(page, 'page-service-company-detail').locator('section.block').first()).toBeVisible();
-      }, 'page-service-company-detail');
+        await top(page, 'page-agency-ratings').locator('.entry').first().click();
+        await expect(top(page, 'page-rating-history').locator('section.block').first()).toBeVisible();
+      }, 'page-rating-history');
     });
-    await visit(page, () => my.getByText('消息发布', { exact: true }).click(), 'page-zhifushibai', async () => {
-      await top(page, 'page-zhifushibai').locator('ion-textarea.companies').click();
-      const picker = page.locator('page-modal-content-page');
+    await visit(page, () => my.getByText('消息发布', { exact: true }).click(), 'page-publish-message', async () => {
+      await top(page, 'page-publish-message').locator('ion-textarea.companies').click();
+      const picker = page.locator('page-publishing-picker');
       await expect(picker.locator('ion-checkbox').first()).toBeVisible();
-      await clean(page, 'page-modal-content-page');
+      await clean(page, 'page-publishing-picker');
       await picker.locator('ion-checkbox').first().click();
       await picker.getByRole('button', { name: '确定' }).click();
       await expect(picker).toHaveCount(0);
-      await expect(top(page, 'page-zhifushibai').locator('ion-textarea.companies textarea')).not.toHaveValue('');
-      await clean(page, 'page-zhifushibai');
+      await expect(top(page, 'page-publish-message').locator('ion-textarea.companies textarea')).not.toHaveValue('');
+      await clean(page, 'page-publish-message');
     });
   });
 });

@@ -16,8 +16,8 @@ async function openDocument(page: Page, link: string, selector: string, title: s
 
 test.describe('document screens', () => {
   for (const [link, selector, title, path] of [
-    ['《用户协议', 'page-userxieyi', '用户协议', '/kora/cmsProtocol/getList'],
-    ['隐私协议》', 'page-yinsi', '隐私协议', '/cms/cmsPrivacyPolicy/getList'],
+    ['《用户协议', 'page-user-agreement', '用户协议', '/kora/cmsProtocol/getList'],
+    ['隐私协议》', 'page-privacy-policy', '隐私协议', '/cms/cmsPrivacyPolicy/getList'],
   ] as const) {
     test(`${title} opens from the login screen with formatted text`, async ({ app, page }) => {
       await app.open();
@@ -37,7 +37,7 @@ test.describe('document screens', () => {
   test('active content in a document runs nothing; its text and pictures show', async ({ app, page }) => {
     await intercept(page, '/kora/cmsProtocol/getList', { json: { data: [{ protocolContent: HOSTILE }] } });
     await app.open();
-    const screen = await openDocument(page, '《用户协议', 'page-userxieyi', '用户协议');
+    const screen = await openDocument(page, '《用户协议', 'page-user-agreement', '用户协议');
     const text = screen.locator('page-rich-text');
     await expect(text.locator('h2')).toHaveText('第一条');
     await expect(text.getByRole('img', { name: '图', exact: true })).toBeVisible();
@@ -54,7 +54,7 @@ test.describe('document screens', () => {
     const posted: string[] = [];
     page.on('request', (r) => { if (r.url().startsWith(SERVICES.content)) posted.push(r.url()); });
     await app.open({ config: { origins: SERVICES, device: 'none' } });
-    const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
+    const screen = await openDocument(page, '隐私协议》', 'page-privacy-policy', '隐私协议');
     await page.waitForTimeout(300);
     await expect(screen.locator('page-rich-text')).toHaveText('');
     expect(posted).toEqual([]);
@@ -74,7 +74,7 @@ test.describe('document screens', () => {
         void alert.accept();
       }));
       await app.open();
-      const screen = await openDocument(page, '隐私协议》', 'page-yinsi', '隐私协议');
+      const screen = await openDocument(page, '隐私协议》', 'page-privacy-policy', '隐私协议');
       expect(await message).toBe(shown);
       await expect(screen.locator('page-rich-text')).toHaveText('');
     });

@@ -15,7 +15,7 @@ const README_AT_LARGE_TEXT: Record<string, string> = {
 };
 
 /** Parts whose markup comes from stored content, outside the app's hands (an article's own heading levels). */
-const STORED_MARKUP: Record<string, string[]> = { detail: ['page-detail page-rich-text'] };
+const STORED_MARKUP: Record<string, string[]> = { detail: ['page-article page-rich-text'] };
 
 async function look(page: Page, selector: string, name: string, large: boolean): Promise<void> {
   await expect(top(page, selector).first()).toBeVisible();
@@ -48,13 +48,13 @@ for (const large of [false, true]) {
       await app.open({ storage: { version: '2.0.0' } });
       const login = (): ReturnType<typeof top> => top(page, 'page-login');
       await look(page, 'page-login', 'login', large);
-      await visit(page, () => login().getByText('使用验证码登录', { exact: true }).click(), 'page-loginby-ver', 'loginby-ver', large, async () => {
-        await visit(page, () => top(page, 'page-loginby-ver').getByRole('button', { name: '为什么收不到验证码?' }).click(),
-          'page-cantget-message', 'cantget-message', large);
+      await visit(page, () => login().getByText('使用验证码登录', { exact: true }).click(), 'page-sms-login', 'sms-login', large, async () => {
+        await visit(page, () => top(page, 'page-sms-login').getByRole('button', { name: '为什么收不到验证码?' }).click(),
+          'page-code-help', 'code-help', large);
       });
-      await visit(page, () => login().getByRole('button', { name: '注册', exact: true }).click(), 'page-myinfo', 'myinfo', large);
-      await visit(page, () => login().getByText('忘记密码？', { exact: true }).click(), 'page-login-psw', 'login-psw', large);
-      for (const [text, selector] of [['《用户协议', 'page-userxieyi'], ['隐私协议》', 'page-yinsi']] as const) {
+      await visit(page, () => login().getByRole('button', { name: '注册', exact: true }).click(), 'page-register', 'register', large);
+      await visit(page, () => login().getByText('忘记密码？', { exact: true }).click(), 'page-password-recovery', 'password-recovery', large);
+      for (const [text, selector] of [['《用户协议', 'page-user-agreement'], ['隐私协议》', 'page-privacy-policy']] as const) {
         await login().getByText(text, { exact: true }).click();
         await expect(top(page, selector).locator('page-rich-text')).not.toBeEmpty();
         await look(page, selector, selector.slice(5), large);
@@ -66,30 +66,30 @@ for (const large of [false, true]) {
       test.setTimeout(90_000);
       await seedLogin(page, 'enterpriseThree', { version: '2.0.0' });
       await app.open();
-      const home = page.locator('page-index');
+      const home = page.locator('page-home');
       await expect(home.locator('page-product-card')).toHaveCount(3);
       await expect(home.locator('.indicator-value').first()).not.toBeEmpty();
-      await look(page, 'page-index', 'home', large);
+      await look(page, 'page-home', 'home', large);
       // The statements show the month the accounts tab chooses.
       await openTab(page, '看账');
       await expect.poll(() => stored(page, 'yearmonth')).toMatch(/^\d{6}$/);
       await openTab(page, '首页');
 
-      await visit(page, () => home.locator('.ticker').click(), 'page-service-message', 'service-message', large);
-      await visit(page, () => home.locator('page-product-card button').first().click(), 'page-shenqingdaikuan', 'shenqingdaikuan', large);
+      await visit(page, () => home.locator('.ticker').click(), 'page-service-messages', 'service-messages', large);
+      await visit(page, () => home.locator('page-product-card button').first().click(), 'page-loan-application', 'loan-application', large);
       for (const [more, selector] of [
-        ['更多企业融资', 'page-qiyedaikuanmore'], ['更多税收筹划', 'page-shuishoumore'],
+        ['更多企业融资', 'page-product-list'], ['更多税收筹划', 'page-tax-planning-list'],
       ] as const) {
         await visit(page, () => home.getByRole('button', { name: more }).click(), selector, selector.slice(5), large);
       }
-      await visit(page, () => home.getByRole('button', { name: '更多财税智库' }).click(), 'page-zhengcemore', 'zhengcemore', large, async () => {
-        const row = top(page, 'page-zhengcemore').locator('page-news-row button').first();
-        await visit(page, () => row.click(), 'page-detail', 'detail', large);
+      await visit(page, () => home.getByRole('button', { name: '更多财税智库' }).click(), 'page-tax-news-list', 'tax-news-list', large, async () => {
+        const row = top(page, 'page-tax-news-list').locator('page-news-row button').first();
+        await visit(page, () => row.click(), 'page-article', 'detail', large);
       });
       for (const [shortcut, selector, name] of [
-        ['资产负债表', 'page-fuzhai', 'balance-sheet'],
-        ['利润表', 'page-liruntabl', 'income-statement'],
-        ['现金流量表', 'page-xianjinliuliangtabl', 'cash-flow'],
+        ['资产负债表', 'page-balance-sheet', 'balance-sheet'],
+        ['利润表', 'page-income-statement', 'income-statement'],
+        ['现金流量表', 'page-cash-flow', 'cash-flow'],
       ] as const) {
         await visit(page, async () => {
           await home.getByRole('button', { name: shortcut, exact: true }).click();
@@ -98,19 +98,19 @@ for (const large of [false, true]) {
       }
 
       await openTab(page, '看账');
-      const tab = page.locator('page-kan-zhang');
+      const tab = page.locator('page-accounts');
       await expect(tab.locator('.company-name')).not.toBeEmpty();
-      await look(page, 'page-kan-zhang', 'accounts', large);
+      await look(page, 'page-accounts', 'accounts', large);
       await tab.getByRole('button', { name: /^选择公司：/ }).click();
-      const picker = page.locator('page-modal-content-pagekanzhang');
+      const picker = page.locator('page-company-picker');
       await expect(picker.locator('ion-radio')).toHaveCount(3);
-      await look(page, 'page-modal-content-pagekanzhang', 'accounts-picker', large);
+      await look(page, 'page-company-picker', 'accounts-picker', large);
       await picker.getByRole('button', { name: '确定' }).click();
       await expect(picker).toHaveCount(0);
       for (const [card, selector, name, shown] of [
-        [0, 'page-liushui', 'profit-trend', '.month'],
-        [1, 'page-nashui', 'tax-ring', '.detail'],
-        [2, 'page-yinshou', 'receivables', '.entry'],
+        [0, 'page-profit-trend', 'profit-trend', '.month'],
+        [1, 'page-tax-overview', 'tax-ring', '.detail'],
+        [2, 'page-receivables', 'receivables', '.entry'],
       ] as const) {
         await visit(page, async () => {
           await tab.locator('.card').nth(card).click();
@@ -119,15 +119,15 @@ for (const large of [false, true]) {
       }
 
       await openTab(page, '我的');
-      const my = page.locator('page-my');
-      await look(page, 'page-my', 'personal-centre', large);
+      const my = page.locator('page-personal-centre');
+      await look(page, 'page-personal-centre', 'personal-centre', large);
       for (const [entry, selector, shown] of [
-        ['服务机构', 'page-company-ziliao', 'dd'],
-        ['服务评价', 'page-zhifuchenggong', 'section.block'],
-        ['企业消息', 'page-qiye-message', '.messages li'],
-        ['常见问题', 'page-question', 'ion-card'],
-        ['意见反馈', 'page-yi-jian', 'ion-textarea'],
-        ['关于我们', 'page-guanyuwm', 'page-rich-text *'],
+        ['服务机构', 'page-service-organisation', 'dd'],
+        ['服务评价', 'page-evaluation', 'section.block'],
+        ['企业消息', 'page-enterprise-messages', '.messages li'],
+        ['常见问题', 'page-faq', 'ion-card'],
+        ['意见反馈', 'page-feedback', 'ion-textarea'],
+        ['关于我们', 'page-about', 'page-rich-text *'],
       ] as const) {
         await visit(page, async () => {
           await my.getByText(entry, { exact: true }).click();
@@ -141,23 +141,23 @@ for (const large of [false, true]) {
       await seedLogin(page, 'agency', { version: '2.0.0' });
       await app.open();
       await openTab(page, '我的');
-      const my = page.locator('page-my');
+      const my = page.locator('page-personal-centre');
       await expect(my.getByText('消息发布', { exact: true })).toBeVisible();
-      await look(page, 'page-my', 'personal-centre-agency', large);
+      await look(page, 'page-personal-centre', 'personal-centre-agency', large);
       await visit(page, async () => {
         await my.getByText('服务评价', { exact: true }).click();
-        await expect(top(page, 'page-service-company').locator('.entry').first()).toBeVisible();
-      }, 'page-service-company', 'agency-ratings', large, async () => {
+        await expect(top(page, 'page-agency-ratings').locator('.entry').first()).toBeVisible();
+      }, 'page-agency-ratings', 'agency-ratings', large, async () => {
         await visit(page, async () => {
-          await top(page, 'page-service-company').locator('.entry').first().click();
-          await expect(top(page, 'page-service-company-detail').locator('section.block').first()).toBeVisible();
-        }, 'page-service-company-detail', 'agency-history', large);
+          await top(page, 'page-agency-ratings').locator('.entry').first().click();
+          await expect(top(page, 'page-rating-history').locator('section.block').first()).toBeVisible();
+        }, 'page-rating-history', 'agency-history', large);
       });
-      await visit(page, () => my.getByText('消息发布', { exact: true }).click(), 'page-zhifushibai', 'publish', large, async () => {
-        await top(page, 'page-zhifushibai').locator('ion-textarea.companies').click();
-        const picker = page.locator('page-modal-content-page');
+      await visit(page, () => my.getByText('消息发布', { exact: true }).click(), 'page-publish-message', 'publish', large, async () => {
+        await top(page, 'page-publish-message').locator('ion-textarea.companies').click();
+        const picker = page.locator('page-publishing-picker');
         await expect(picker.locator('ion-checkbox').first()).toBeVisible();
-        await look(page, 'page-modal-content-page', 'publish-picker', large);
+        await look(page, 'page-publishing-picker', 'publish-picker', large);
         await picker.getByRole('button', { name: '确定' }).click();
         await expect(picker).toHaveCount(0);
       });

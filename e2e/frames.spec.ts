@@ -75,34 +75,34 @@ test('frames stay at full rate in every tab and after a statement, and a pushed 
   await expectFullRate(page, 'the login screen');
 
   await loginAs(page, 'enterpriseThree');
-  await expect(page.locator('page-index page-product-card')).toHaveCount(3);
+  await expect(page.locator('page-home page-product-card')).toHaveCount(3);
   await expectFullRate(page, 'the home tab');
 
   await tab('看账').click();
-  const accounts = page.locator('page-kan-zhang');
+  const accounts = page.locator('page-accounts');
   await expect(accounts.locator('.card-line').first()).toHaveText(/\d{4}年\d{2}月利润：/);
   await expectFullRate(page, '看账');
 
-  const statement = await timePush(page, accounts.getByRole('button', { name: '资产负债表', exact: true }), 'page-fuzhai');
-  await expect(top(page, 'page-fuzhai').locator('ion-title')).toHaveText('资产负债表');
+  const statement = await timePush(page, accounts.getByRole('button', { name: '资产负债表', exact: true }), 'page-balance-sheet');
+  await expect(top(page, 'page-balance-sheet').locator('ion-title')).toHaveText('资产负债表');
   expect(statement.frame, 'ms from the tap to the statement\'s first frame').toBeLessThan(FIRST_FRAME_MS);
   expect(statement.done, 'ms from the tap to the end of its push transition').toBeLessThan(TRANSITION_MS);
   await expectFullRate(page, 'the statement');
 
-  await top(page, 'page-fuzhai').locator('ion-back-button').click();
-  await expect(page.locator('page-fuzhai')).toHaveCount(0);
+  await top(page, 'page-balance-sheet').locator('ion-back-button').click();
+  await expect(page.locator('page-balance-sheet')).toHaveCount(0);
   await expectFullRate(page, '看账 after the statement');
 
-  const second = await timePush(page, accounts.getByRole('button', { name: '利润表', exact: true }), 'page-liruntabl');
+  const second = await timePush(page, accounts.getByRole('button', { name: '利润表', exact: true }), 'page-income-statement');
   expect(second.frame, 'ms from the tap to the next statement\'s first frame').toBeLessThan(FIRST_FRAME_MS);
   expect(second.done, 'ms from the tap to the end of its push transition').toBeLessThan(TRANSITION_MS);
-  await top(page, 'page-liruntabl').locator('ion-back-button').click();
-  await expect(page.locator('page-liruntabl')).toHaveCount(0);
+  await top(page, 'page-income-statement').locator('ion-back-button').click();
+  await expect(page.locator('page-income-statement')).toHaveCount(0);
 
   await tab('首页').click();
   await expectFullRate(page, 'the home tab after 看账 and the statements');
   await tab('我的').click();
-  await expect(page.locator('page-my')).toBeVisible();
+  await expect(page.locator('page-personal-centre')).toBeVisible();
   await expectFullRate(page, '我的');
 
   await page.reload();

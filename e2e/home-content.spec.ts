@@ -10,7 +10,7 @@ async function views(row: Locator): Promise<number> {
 }
 
 async function openList(page: Page, more: string, selector: string, title: string): Promise<Locator> {
-  await page.locator('page-index').getByRole('button', { name: more }).click();
+  await page.locator('page-home').getByRole('button', { name: more }).click();
   const list = top(page, selector);
   await expect(list.locator('ion-title')).toHaveText(title);
   return list;
@@ -23,13 +23,13 @@ async function back(page: Page, selector: string): Promise<void> {
 
 test.describe('content lists', () => {
   for (const [more, selector, title, row, name] of [
-    ['更多企业融资', 'page-qiyedaikuanmore', '金融产品', 'page-product-card', 'list-products'],
-    ['更多税收筹划', 'page-shuishoumore', '税收筹划', 'page-tax-article-row', 'list-planning'],
-    ['更多财税智库', 'page-zhengcemore', '财税智库', 'page-news-row', 'list-news'],
+    ['更多企业融资', 'page-product-list', '金融产品', 'page-product-card', 'list-products'],
+    ['更多税收筹划', 'page-tax-planning-list', '税收筹划', 'page-tax-article-row', 'list-planning'],
+    ['更多财税智库', 'page-tax-news-list', '财税智库', 'page-news-row', 'list-news'],
   ] as const) {
     test(`"更多>" opens ${title} with more than the home shows`, async ({ app, page }) => {
       await app.open({ storage: ENTERPRISE });
-      await expect(page.locator(`page-index ${row}`)).toHaveCount(3);
+      await expect(page.locator(`page-home ${row}`)).toHaveCount(3);
       const list = await openList(page, more, selector, title);
       await expect.poll(() => list.locator(row).count()).toBeGreaterThan(3);
       await shot(page, name);
@@ -40,7 +40,7 @@ test.describe('content lists', () => {
 test.describe('article detail', () => {
   test('a news article opens whole; its view count is higher on the next list load', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    let list = await openList(page, '更多财税智库', 'page-zhengcemore', '财税智库');
+    let list = await openList(page, '更多财税智库', 'page-tax-news-list', '财税智库');
     const first = list.locator('page-news-row').first();
     await expect(first).toBeVisible();
     const before = await views(first);
@@ -48,7 +48,7 @@ test.describe('article detail', () => {
     const counted = page.waitForResponse((r) => r.url().endsWith('/kora/cmsNews/updateData'));
     await first.locator('button').click();
 
-    const detail = top(page, 'page-detail');
+    const detail = top(page, 'page-article');
     await expect(detail.locator('ion-title')).toHaveText('财税智库');
     await expect(detail.locator('h1')).toHaveText(title);
     await expect(detail.getByRole('button', { name: '分享' })).toBeVisible();
@@ -56,21 +56,21 @@ test.describe('article detail', () => {
     expect((await counted).ok()).toBe(true);
     await shot(page, 'detail-news');
 
-    await back(page, 'page-detail');
-    await back(page, 'page-zhengcemore');
-    list = await openList(page, '更多财税智库', 'page-zhengcemore', '财税智库');
+    await back(page, 'page-article');
+    await back(page, 'page-tax-news-list');
+    list = await openList(page, '更多财税智库', 'page-tax-news-list', '财税智库');
     const again = list.locator('page-news-row').filter({ hasText: title }).first();
     await expect.poll(() => views(again)).toBeGreaterThan(before);
   });
 
   test('a tax-planning article from home has its own title bar and no share button', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    const row = page.locator('page-index page-tax-article-row').first();
+    const row = page.locator('page-home page-tax-article-row').first();
     await expect(row).toBeVisible();
     const sent = page.waitForRequest((r) => r.url().endsWith('/kora/cmsTaxPlanning/updateData'));
     const before = await views(row);
     await row.locator('button').click();
-    const detail = top(page, 'page-detail');
+    const detail = top(page, 'page-article');
     await expect(detail.locator('ion-title')).toHaveText('税收筹划');
     await expect(detail.getByRole('button', { name: '分享' })).toHaveCount(0);
     expect((await sent).postDataJSON()).toMatchObject({ clickNo: before + 1 });
@@ -89,9 +89,9 @@ test.describe('article detail', () => {
     await page.route('**/kora/cmsNews/updateData', (r) =>
       r.fulfill({ json: {}, headers: { 'Access-Control-Allow-Origin': '*' } }));
     await app.open({ storage: ENTERPRISE });
-    const list = await openList(page, '更多财税智库', 'page-zhengcemore', '财税智库');
+    const list = await openList(page, '更多财税智库', 'page-tax-news-list', '财税智库');
     await list.locator('page-news-row button').click();
-    const body = top(page, 'page-detail').locator('page-rich-text');
+    const body = top(page, 'page-article').locator('page-rich-text');
     await expect(body).toContainText('正文段落');
     await expect(body.getByRole('img', { name: '图' })).toBeVisible();
     await expect(body.locator('script')).toHaveCount(0);
@@ -103,8 +103,8 @@ test.describe('article detail', () => {
   test('sharing: the emulated device has no QQ client unless the deployment says so', async ({ app, page }) => {
     const alerts = dialogs(page);
     await app.open({ storage: ENTERPRISE });
-    await page.locator('page-index page-news-row button').first().click();
-    const share = top(page, 'page-detail').getByRole('button', { name: '分享' });
+    await page.locator('page-home page-news-row button').first().click();
+    const share = top(page, 'page-article').getByRole('button', { name: '分享' });
     await share.click();
     await expect.poll(() => alerts).toEqual(['client is not installed']);
   });
@@ -112,8 +112,8 @@ test.describe('article detail', () => {
   test('sharing with the QQ client installed reports success', async ({ app, page }) => {
     const alerts = dialogs(page);
     await app.open({ storage: ENTERPRISE, config: config({ qqInstalled: true }) });
-    await page.locator('page-index page-news-row button').first().click();
-    await top(page, 'page-detail').getByRole('button', { name: '分享' }).click();
+    await page.locator('page-home page-news-row button').first().click();
+    await top(page, 'page-article').getByRole('button', { name: '分享' }).click();
     await expect.poll(() => alerts).toEqual(['share sucess']);
   });
 });
@@ -121,12 +121,12 @@ test.describe('article detail', () => {
 test.describe('loan application', () => {
   test('an application is stored; a refused one keeps the form for another try', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    const card = page.locator('page-index page-product-card').first();
+    const card = page.locator('page-home page-product-card').first();
     await expect(card).toBeVisible();
     const name = (await card.locator('.name').textContent()) ?? '';
     await card.locator('button').click();
 
-    const form = top(page, 'page-shenqingdaikuan');
+    const form = top(page, 'page-loan-application');
     await expect(form.locator('ion-title')).toHaveText('申请');
     await expect(form.locator('page-product-card .name')).toHaveText(name);
     const applicant = `测试申请人${Date.now()}`;
@@ -160,33 +160,33 @@ test.describe('a double tap', () => {
 
   test('on "更多>", a product card or an article row opens one screen; back returns to where it was tapped', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    await expect(page.locator('page-index page-product-card')).toHaveCount(3);
-    await page.locator('page-index').getByRole('button', { name: '更多企业融资' }).dblclick();
-    await expect(top(page, 'page-qiyedaikuanmore').locator('ion-title')).toHaveText('金融产品');
-    expect(await stack(page)).toEqual(['page-tabs', 'page-qiyedaikuanmore']);
+    await expect(page.locator('page-home page-product-card')).toHaveCount(3);
+    await page.locator('page-home').getByRole('button', { name: '更多企业融资' }).dblclick();
+    await expect(top(page, 'page-product-list').locator('ion-title')).toHaveText('金融产品');
+    expect(await stack(page)).toEqual(['page-tabs', 'page-product-list']);
 
-    await top(page, 'page-qiyedaikuanmore').locator('page-product-card button').first().dblclick();
-    await expect(top(page, 'page-shenqingdaikuan').locator('ion-title')).toHaveText('申请');
-    expect(await stack(page)).toEqual(['page-tabs', 'page-qiyedaikuanmore', 'page-shenqingdaikuan']);
-    await back(page, 'page-shenqingdaikuan');
-    await back(page, 'page-qiyedaikuanmore');
+    await top(page, 'page-product-list').locator('page-product-card button').first().dblclick();
+    await expect(top(page, 'page-loan-application').locator('ion-title')).toHaveText('申请');
+    expect(await stack(page)).toEqual(['page-tabs', 'page-product-list', 'page-loan-application']);
+    await back(page, 'page-loan-application');
+    await back(page, 'page-product-list');
 
-    await page.locator('page-index page-product-card button').first().dblclick();
-    await expect(top(page, 'page-shenqingdaikuan')).toBeVisible();
-    expect(await stack(page)).toEqual(['page-tabs', 'page-shenqingdaikuan']);
-    await back(page, 'page-shenqingdaikuan');
+    await page.locator('page-home page-product-card button').first().dblclick();
+    await expect(top(page, 'page-loan-application')).toBeVisible();
+    expect(await stack(page)).toEqual(['page-tabs', 'page-loan-application']);
+    await back(page, 'page-loan-application');
 
-    await page.locator('page-index page-news-row button').first().dblclick();
-    await expect(top(page, 'page-detail')).toBeVisible();
-    expect(await stack(page)).toEqual(['page-tabs', 'page-detail']);
-    await back(page, 'page-detail');
+    await page.locator('page-home page-news-row button').first().dblclick();
+    await expect(top(page, 'page-article')).toBeVisible();
+    expect(await stack(page)).toEqual(['page-tabs', 'page-article']);
+    await back(page, 'page-article');
     expect(await stack(page)).toEqual(['page-tabs']);
   });
 
   test('on "提交" sends one application, and the button shows it is busy until the reply', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    await page.locator('page-index page-product-card button').first().click();
-    const form = top(page, 'page-shenqingdaikuan');
+    await page.locator('page-home page-product-card button').first().click();
+    const form = top(page, 'page-loan-application');
     const applicant = `双击申请人${Date.now()}`;
     await form.getByLabel('企业名称', { exact: true }).fill('杭州青禾文化传媒有限公司');
     await form.getByLabel('申请人', { exact: true }).fill(applicant);

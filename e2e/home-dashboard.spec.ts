@@ -2,7 +2,7 @@ import { ACCOUNTS, SERVICES, expect, test } from './support/fixtures';
 import { ENTERPRISE, config, dialogs, shot, top } from './support/home';
 
 const sections = (page: import('@playwright/test').Page) => {
-  const home = page.locator('page-index');
+  const home = page.locator('page-home');
   return {
     home,
     products: home.locator('page-product-card'),
@@ -44,11 +44,11 @@ test.describe('home dashboard', () => {
 
   test('the ticker opens the service messages, the first of which it shows', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
-    const ticker = page.locator('page-index .ticker-text');
+    const ticker = page.locator('page-home .ticker-text');
     await expect(ticker).not.toBeEmpty();
     const first = await ticker.textContent();
-    await page.locator('page-index .ticker').click();
-    const messages = top(page, 'page-service-message');
+    await page.locator('page-home .ticker').click();
+    const messages = top(page, 'page-service-messages');
     await expect(messages.locator('ion-title')).toHaveText('服务消息');
     await expect(messages.locator('.message-text').first()).toHaveText(first ?? '');
     expect(await messages.locator('.message').count()).toBeGreaterThan(1);
@@ -61,15 +61,15 @@ test.describe('home dashboard', () => {
 
   test('a statement shortcut opens the balance sheet of the chosen company', async ({ app, page }) => {
     await app.open({ storage: { ...ENTERPRISE, companynumindex: '000011' } });
-    await page.locator('page-index').getByRole('button', { name: '资产负债表' }).click();
-    await expect(top(page, 'page-fuzhai').locator('ion-title')).toHaveText('资产负债表');
+    await page.locator('page-home').getByRole('button', { name: '资产负债表' }).click();
+    await expect(top(page, 'page-balance-sheet').locator('ion-title')).toHaveText('资产负债表');
   });
 
   test('pull to refresh loads again and closes', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
     await expect(sections(page).news).toHaveCount(3);
     const again = page.waitForRequest((r) => r.url().endsWith('/kora/cmsNews/getNewsDTOList'));
-    await page.locator('page-index ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await page.locator('page-home ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
     await again;
     await expect(sections(page).news).toHaveCount(3);
   });
@@ -78,7 +78,7 @@ test.describe('home dashboard', () => {
     await app.open({ storage: ENTERPRISE });
     await expect(sections(page).news).toHaveCount(3);
     // The pull-to-refresh joins the page once the first loads are in, in the content's fixed slot.
-    const refresher = page.locator('page-index ion-content > page-home-refresher > ion-refresher.hydrated');
+    const refresher = page.locator('page-home ion-content > page-home-refresher > ion-refresher.hydrated');
     await expect(refresher).toHaveCount(1);
     await page.waitForTimeout(300);
     const again = page.waitForRequest((r) => r.url().endsWith('/kora/cmsNews/getNewsDTOList'));
@@ -120,9 +120,9 @@ test.describe('home dashboard', () => {
     await expect(home.locator('.service-line')).toHaveText('为您服务');
     await shot(page, 'home-none');
     await home.getByRole('button', { name: '更多财税智库' }).click();
-    await expect(top(page, 'page-zhengcemore').locator('ion-title')).toHaveText('财税智库');
+    await expect(top(page, 'page-tax-news-list').locator('ion-title')).toHaveText('财税智库');
     await page.waitForTimeout(300);
-    await expect(top(page, 'page-zhengcemore').locator('page-news-row')).toHaveCount(0);
+    await expect(top(page, 'page-tax-news-list').locator('page-news-row')).toHaveCount(0);
     expect(alerts).toEqual([]);
     expect(content).toEqual([]);
   });

@@ -44,9 +44,9 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
     await logInThroughForm(page, ACCOUNTS.agency);
     expect(await stored(page, 'loginrole')).toBe('1');
     expect(await stored(page, 'unit_id')).toBe(AGENCY.no);
-    await expect(page.locator('page-index .service-line')).toHaveText(`${AGENCY.name}为您服务`);
+    await expect(page.locator('page-home .service-line')).toHaveText(`${AGENCY.name}为您服务`);
     await openTab(page, '我的');
-    const my = page.locator('page-my');
+    const my = page.locator('page-personal-centre');
     await expect(my.getByText('消息发布', { exact: true })).toBeVisible();
     await expect(my.getByText('企业消息', { exact: true })).toHaveCount(0);
     await noticesClosed(page);
@@ -54,17 +54,17 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
   });
 
   await test.step('the agency profile', async () => {
-    await page.locator('page-my').getByText('服务机构', { exact: true }).click();
-    const profile = top(page, 'page-company-ziliao');
+    await page.locator('page-personal-centre').getByText('服务机构', { exact: true }).click();
+    const profile = top(page, 'page-service-organisation');
     await expect(profile.locator('dd').first()).toHaveText(AGENCY.name);
     await checkScreen(page);
-    await goBack(page, 'page-company-ziliao');
+    await goBack(page, 'page-service-organisation');
   });
 
   await test.step('the ratings overview shows the new rating', async () => {
     const averaged = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
-    await page.locator('page-my').getByText('服务评价', { exact: true }).click();
-    const overview = top(page, 'page-service-company');
+    await page.locator('page-personal-centre').getByText('服务评价', { exact: true }).click();
+    const overview = top(page, 'page-agency-ratings');
     await expect(overview.locator('ion-title')).toHaveText('我的企业');
     const { avger } = JSON.parse(((await (await averaged).json()) as { data: string }).data) as Average;
     await expect(overview.locator('.overall-score')).toHaveText(String(avger.average));
@@ -75,8 +75,8 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
   });
 
   await test.step('the history of the rating company, newest first', async () => {
-    await top(page, 'page-service-company').locator('.entry', { hasText: RATER.name }).click();
-    const history = top(page, 'page-service-company-detail');
+    await top(page, 'page-agency-ratings').locator('.entry', { hasText: RATER.name }).click();
+    const history = top(page, 'page-rating-history');
     await expect(history.locator('ion-title')).toHaveText('历史评价');
     const given = await report<string>(page, 'evaluation/getlspj', { unit_id: AGENCY.no, f_unit: RATER.no });
     const count = (JSON.parse(given.data) as unknown[]).length;
@@ -84,11 +84,11 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
     await expect(history.locator('h2').first()).toHaveText(`评价人:${RATER.name}`);
     await expectScores(history.locator('section.block').first(), SCORES);
     await checkScreen(page, 'agency-history');
-    await goBack(page, 'page-service-company-detail');
+    await goBack(page, 'page-rating-history');
   });
 
   await test.step('re-link the companies: the overview is loaded again and still shows ratings', async () => {
-    const overview = top(page, 'page-service-company');
+    const overview = top(page, 'page-agency-ratings');
     const entries = await overview.locator('.entry .heading').allTextContents();
     const relinked = page.waitForResponse((r) => r.url().endsWith('/syncUnits'));
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
@@ -103,15 +103,15 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
     await expect(entry.locator('.time')).not.toHaveText('评价时间：');
     await expect(overview.locator('.overall-score')).toHaveText(String(avger.average));
     await checkScreen(page, README_SHOTS ? undefined : 'agency-ratings-relinked');
-    await goBack(page, 'page-service-company');
+    await goBack(page, 'page-agency-ratings');
   });
 
   await test.step('publish a message to two companies', async () => {
-    await page.locator('page-my').getByText('消息发布', { exact: true }).click();
-    const publish = top(page, 'page-zhifushibai');
+    await page.locator('page-personal-centre').getByText('消息发布', { exact: true }).click();
+    const publish = top(page, 'page-publish-message');
     await expect(publish.locator('ion-title')).toHaveText('发布消息');
     await publish.locator('ion-textarea.companies').click();
-    const picker = page.locator('page-modal-content-page');
+    const picker = page.locator('page-publishing-picker');
     await expect(picker.locator('ion-checkbox')).toHaveCount(6);
     await checkScreen(page);
     for (const company of RECIPIENTS) await picker.locator('ion-checkbox', { hasText: company.name }).click();
@@ -139,7 +139,7 @@ test('agency journey: the new rating and its history, re-linking, publishing to 
       const received = await report<string>(page, 'messagelog/messageqy', { unitID: company.no });
       expect((JSON.parse(received.data) as { CONTENT: string }[])[0]?.CONTENT).toBe(text);
     }
-    await goBack(page, 'page-zhifushibai');
+    await goBack(page, 'page-publish-message');
   });
 
   await test.step('log out', async () => {

@@ -27,7 +27,7 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
 
   await test.step('log in and read the home dashboard', async () => {
     await logInThroughForm(page, USER);
-    const home = page.locator('page-index');
+    const home = page.locator('page-home');
     await expect(home.locator('page-product-card')).toHaveCount(3);
     await expect(home.locator('page-news-row')).toHaveCount(3);
     await expect(home.locator('.ticker-text')).not.toBeEmpty();
@@ -45,7 +45,7 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
   await test.step('the accounts tab loads the first company', async () => {
     // The statements read the company and month the accounts tab chooses.
     await openTab(page, '看账');
-    const tab = page.locator('page-kan-zhang');
+    const tab = page.locator('page-accounts');
     await expect(tab.locator('.company-name')).toHaveText(FIRST.name);
     const overview = await ask<OverviewResult>(page, 'financialOverview', { company_no: FIRST.no });
     await expect(tab.locator('.card-line')).toHaveText(cardTexts(overview));
@@ -54,13 +54,13 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
   });
 
   for (const [shortcut, selector, firstCell, picture] of [
-    ['资产负债表', 'page-fuzhai', '流动资产：', 'balance-sheet'],
-    ['利润表', 'page-liruntabl', '一、营业收入', undefined],
-    ['现金流量表', 'page-xianjinliuliangtabl', '一、经营活动产生的现金流量：', undefined],
+    ['资产负债表', 'page-balance-sheet', '流动资产：', 'balance-sheet'],
+    ['利润表', 'page-income-statement', '一、营业收入', undefined],
+    ['现金流量表', 'page-cash-flow', '一、经营活动产生的现金流量：', undefined],
   ] as const) {
     await test.step(`${shortcut} from the home shortcut, and back`, async () => {
       const asked = statementAsks(page);
-      await page.locator('page-index').getByRole('button', { name: shortcut, exact: true }).click();
+      await page.locator('page-home').getByRole('button', { name: shortcut, exact: true }).click();
       const statement = top(page, selector);
       await expect(statement.locator('ion-title')).toHaveText(shortcut);
       await expect(statement.locator('[role=cell]').first()).toHaveText(firstCell);
@@ -68,15 +68,15 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
       await noticesClosed(page);
       await checkScreen(page, picture);
       await goBack(page, selector);
-      await expect(page.locator('page-index')).toBeVisible();
+      await expect(page.locator('page-home')).toBeVisible();
     });
   }
 
   await test.step('change company in the accounts tab by typing part of its name', async () => {
     await openTab(page, '看账');
-    const tab = page.locator('page-kan-zhang');
+    const tab = page.locator('page-accounts');
     await tab.getByRole('button', { name: /^选择公司：/ }).click();
-    const picker = page.locator('page-modal-content-pagekanzhang');
+    const picker = page.locator('page-company-picker');
     await expect(picker.locator('ion-radio')).toHaveCount(3);
     await checkScreen(page);
     await picker.getByLabel('搜索公司').fill('恒泰');
@@ -93,19 +93,19 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
   });
 
   await test.step('the profit trend', async () => {
-    await page.locator('page-kan-zhang .card').nth(0).click();
-    const trend = top(page, 'page-liushui');
+    await page.locator('page-accounts .card').nth(0).click();
+    const trend = top(page, 'page-profit-trend');
     await expect(trend.locator('ion-title')).toHaveText('曲线图');
     const period = (await stored(page, 'yearmonth')) ?? '';
     await expect.poll(() => chartPoints(trend.locator('page-chart')).then((p) => p.length)).toBe(Number(period.slice(4, 6)));
     await expect(trend.locator('.month').first()).toBeVisible();
     await checkScreen(page, 'profit-trend');
-    await goBack(page, 'page-liushui');
+    await goBack(page, 'page-profit-trend');
   });
 
   await test.step('the taxes', async () => {
-    await page.locator('page-kan-zhang .card').nth(1).click();
-    const taxes = top(page, 'page-nashui');
+    await page.locator('page-accounts .card').nth(1).click();
+    const taxes = top(page, 'page-tax-overview');
     await expect(taxes.locator('ion-title')).toHaveText('纳税情况');
     const year = ((await stored(page, 'yearmonth')) ?? '').slice(0, 4);
     const tax = await ask<{ totaltax: number }>(page, 'yearlyTaxOverview', { company_no: CHOSEN.no, date: year });
@@ -114,15 +114,15 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
     await expect.poll(() => chartPoints(taxes.locator('page-chart'))).toHaveLength(15);
     await expect(taxes.locator('.detail').first()).toContainText('月份');
     await checkScreen(page, 'tax-ring');
-    await goBack(page, 'page-nashui');
+    await goBack(page, 'page-tax-overview');
   });
 
   await test.step('apply for a loan', async () => {
     await openTab(page, '首页');
-    const card = page.locator('page-index page-product-card').first();
+    const card = page.locator('page-home page-product-card').first();
     const product = (await card.locator('.name').textContent()) ?? '';
     await card.locator('button').click();
-    const form = top(page, 'page-shenqingdaikuan');
+    const form = top(page, 'page-loan-application');
     await expect(form.locator('ion-title')).toHaveText('申请');
     await expect(form.locator('page-product-card .name')).toHaveText(product);
     await checkScreen(page);
@@ -134,15 +134,15 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
     expect((await sent).ok()).toBe(true);
     await expect(page.locator('ion-toast').filter({ hasText: '申请成功' })).toBeVisible();
     await expect(form.getByLabel('申请人', { exact: true })).toHaveValue('');
-    await goBack(page, 'page-shenqingdaikuan');
+    await goBack(page, 'page-loan-application');
   });
 
   await test.step('rate the agency of one company, partly by keyboard', async () => {
     await openTab(page, '我的');
-    await expect(page.locator('page-my').getByText('企业消息', { exact: true })).toBeVisible();
+    await expect(page.locator('page-personal-centre').getByText('企业消息', { exact: true })).toBeVisible();
     await checkScreen(page, 'personal-centre');
-    await page.locator('page-my').getByText('服务评价', { exact: true }).click();
-    const rating = top(page, 'page-zhifuchenggong');
+    await page.locator('page-personal-centre').getByText('服务评价', { exact: true }).click();
+    const rating = top(page, 'page-evaluation');
     const block = rating.getByRole('region', { name: RATED.name });
     await expect(block.getByText('服务机构：武汉诚信代理记账有限公司')).toBeVisible();
     await expect(rating.getByRole('radio', { checked: true })).toHaveCount(0);
@@ -180,12 +180,12 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
     // The picture shows the stars, not the focus ring the keyboard left on one of them.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await savePicture(page, 'evaluation');
-    await goBack(page, 'page-zhifuchenggong');
+    await goBack(page, 'page-evaluation');
   });
 
   await test.step('read a message of another company', async () => {
-    await page.locator('page-my').getByText('企业消息', { exact: true }).click();
-    const messages = top(page, 'page-qiye-message');
+    await page.locator('page-personal-centre').getByText('企业消息', { exact: true }).click();
+    const messages = top(page, 'page-enterprise-messages');
     await expect(messages.locator('.choice-value')).toHaveText(FIRST.name);
     await expect(messages.locator('.messages li').first()).toBeVisible();
     await checkScreen(page);
@@ -198,7 +198,7 @@ test('enterprise journey: dashboard, statements, another company, trend, taxes, 
     await expect(messages.locator('.choice-value')).toHaveText(CHOSEN.name);
     await expect(messages.getByText('请于本周内提供上季度固定资产采购合同及发票复印件，以便核对折旧计提。')).toBeVisible();
     await checkScreen(page, 'enterprise-messages');
-    await goBack(page, 'page-qiye-message');
+    await goBack(page, 'page-enterprise-messages');
   });
 
   await test.step('log out', async () => {

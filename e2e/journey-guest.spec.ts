@@ -19,7 +19,7 @@ test('guest journey: the demo company on the home, accounts, statements and pers
     await app.open({ storage: { version: '2.0.0' } });
     await logInThroughForm(page, ACCOUNTS.guest);
     expect(await stored(page, 'loginrole')).toBe('2');
-    const home = page.locator('page-index');
+    const home = page.locator('page-home');
     // Not an enterprise user: the line names the agency, not the user's own company.
     await expect(home.locator('.service-line')).toHaveText(`${AGENCY.name}为您服务`);
     await expect.poll(() => indicatorAsks.at(-1)).toEqual({ Param: { company_no: DEMO.no } });
@@ -32,7 +32,7 @@ test('guest journey: the demo company on the home, accounts, statements and pers
 
   await test.step('the accounts tab shows the demo company, the only one to pick', async () => {
     await openTab(page, '看账');
-    const tab = page.locator('page-kan-zhang');
+    const tab = page.locator('page-accounts');
     await expect(tab.locator('.company-name')).toHaveText(DEMO.name);
     const overview = await ask<OverviewResult>(page, 'financialOverview', { company_no: DEMO.no });
     await expect(tab.locator('.card-line')).toHaveText(cardTexts(overview));
@@ -41,7 +41,7 @@ test('guest journey: the demo company on the home, accounts, statements and pers
     await checkScreen(page, 'accounts-guest');
 
     await tab.getByRole('button', { name: /^选择公司：/ }).click();
-    const picker = page.locator('page-modal-content-pagekanzhang');
+    const picker = page.locator('page-company-picker');
     await expect(picker.locator('ion-radio')).toHaveText([DEMO.name]);
     // Confirmed with nothing chosen: the tab keeps its company.
     await picker.getByRole('button', { name: '确定' }).click();
@@ -50,22 +50,22 @@ test('guest journey: the demo company on the home, accounts, statements and pers
   });
 
   await test.step('the receivables of the demo company', async () => {
-    await page.locator('page-kan-zhang .card').nth(2).click();
-    const receivables = top(page, 'page-yinshou');
+    await page.locator('page-accounts .card').nth(2).click();
+    const receivables = top(page, 'page-receivables');
     await expect(receivables.locator('ion-title')).toHaveText('应收账款');
     await expect(receivables.locator('.entry').first()).toBeVisible();
     await checkScreen(page);
-    await goBack(page, 'page-yinshou');
+    await goBack(page, 'page-receivables');
   });
 
   for (const [name, selector, firstCell, picture] of [
-    ['资产负债表', 'page-fuzhai', '流动资产：', undefined],
-    ['利润表', 'page-liruntabl', '一、营业收入', 'income-statement'],
-    ['现金流量表', 'page-xianjinliuliangtabl', '一、经营活动产生的现金流量：', undefined],
+    ['资产负债表', 'page-balance-sheet', '流动资产：', undefined],
+    ['利润表', 'page-income-statement', '一、营业收入', 'income-statement'],
+    ['现金流量表', 'page-cash-flow', '一、经营活动产生的现金流量：', undefined],
   ] as const) {
     await test.step(`${name} of the demo company from the accounts tab`, async () => {
       const asked = statementAsks(page);
-      await page.locator('page-kan-zhang').getByRole('button', { name, exact: true }).click();
+      await page.locator('page-accounts').getByRole('button', { name, exact: true }).click();
       const statement = top(page, selector);
       await expect(statement.locator('ion-title')).toHaveText(name);
       await expect(statement.locator('[role=cell]').first()).toHaveText(firstCell);
@@ -78,25 +78,25 @@ test('guest journey: the demo company on the home, accounts, statements and pers
 
   await test.step('the personal centre: no message entries; the agency and its rating form', async () => {
     await openTab(page, '我的');
-    const my = page.locator('page-my');
+    const my = page.locator('page-personal-centre');
     await expect(my.getByText('服务评价', { exact: true })).toBeVisible();
     await expect(my.getByText('企业消息', { exact: true })).toHaveCount(0);
     await expect(my.getByText('消息发布', { exact: true })).toHaveCount(0);
     await checkScreen(page);
 
     await my.getByText('服务机构', { exact: true }).click();
-    const profile = top(page, 'page-company-ziliao');
+    const profile = top(page, 'page-service-organisation');
     await expect(profile.locator('dd').first()).toHaveText(AGENCY.name);
     await checkScreen(page, 'agency-profile');
-    await goBack(page, 'page-company-ziliao');
+    await goBack(page, 'page-service-organisation');
 
     await my.getByText('服务评价', { exact: true }).click();
-    const rating = top(page, 'page-zhifuchenggong');
+    const rating = top(page, 'page-evaluation');
     const block = rating.getByRole('region', { name: DEMO.name });
     await expect(block.getByText(`服务机构：${AGENCY.name}`)).toBeVisible();
     await expect(rating.locator('section.block')).toHaveCount(1);
     await checkScreen(page);
-    await goBack(page, 'page-zhifuchenggong');
+    await goBack(page, 'page-evaluation');
   });
 
   await test.step('log out', async () => {

@@ -22,19 +22,19 @@ test('15,000 messages: the first page shows at once, the next as the user scroll
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
   await my.getByText('企业消息', { exact: true }).click();
-  const messages = top(page, 'page-qiye-message');
+  const messages = top(page, 'page-enterprise-messages');
   const items = messages.locator('.messages li');
   await expect(items.first()).toContainText('第1条：');
   await expect(items).toHaveCount(30);
   expect(asked).toEqual(['getunits', 'messageqy']);
   // Read off the page's thread: the list worker is running.
   expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-[\w-]+\.js$/));
-  await shot(page, 'qiye-message-long');
+  await shot(page, 'enterprise-messages-long');
   await items.last().scrollIntoViewIfNeeded();
   await expect(items).toHaveCount(60);
   await expect(items.nth(59)).toContainText('第60条：');
   await messages.getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('page-qiye-message')).toHaveCount(0);
+  await expect(page.locator('page-enterprise-messages')).toHaveCount(0);
 });
 
 test('a long ratings history is drawn a page at a time', async ({ app, page }) => {
@@ -44,7 +44,7 @@ test('a long ratings history is drawn a page at a time', async ({ app, page }) =
   await intercept(page, '/evaluation/getlspj', { json: { code: '1200', errorString: '', data: JSON.stringify(history) } });
   await app.open({ storage: stateOf(ACCOUNTS.agency, '1', '000004') });
   await (await openMy(page)).getByText('服务评价', { exact: true }).click();
-  const entry = top(page, 'page-service-company').locator('.entry').first();
+  const entry = top(page, 'page-agency-ratings').locator('.entry').first();
   await entry.waitFor();
   // The history built off the page ahead (at idle) asks for nothing: only the opened one does.
   const asked = recordBodies(page, '/evaluation/getlspj');
@@ -52,7 +52,7 @@ test('a long ratings history is drawn a page at a time', async ({ app, page }) =
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
   await entry.click();
-  const screen = top(page, 'page-service-company-detail');
+  const screen = top(page, 'page-rating-history');
   const blocks = screen.locator('section.block');
   await expect(blocks).toHaveCount(30);
   expect(asked).toHaveLength(1);
@@ -68,8 +68,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 320, height: 568 }, { 
     await intercept(page, '/evaluation/getlspj', { json: { code: '1200', errorString: '', data: JSON.stringify(history) } });
     await app.open({ storage: stateOf(ACCOUNTS.agency, '1', '000004') });
     await (await openMy(page)).getByText('服务评价', { exact: true }).click();
-    await top(page, 'page-service-company').locator('.entry').first().click();
-    const screen = top(page, 'page-service-company-detail');
+    await top(page, 'page-agency-ratings').locator('.entry').first().click();
+    const screen = top(page, 'page-rating-history');
     await expect(screen.locator('section.block')).toHaveCount(30);
     const sixth = await screen.locator('section.block').nth(5).boundingBox();
     expect(sixth && sixth.y + sixth.height).toBeGreaterThan(size.height);

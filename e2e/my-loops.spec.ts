@@ -13,11 +13,11 @@ test.describe('evaluation loop', () => {
     await shot(page, 'my-enterprise');
     await my.getByText('服务评价', { exact: true }).click();
 
-    const rating = top(page, 'page-zhifuchenggong');
+    const rating = top(page, 'page-evaluation');
     const block = rating.getByRole('region', { name: '杭州青禾文化传媒有限公司' });
     await expect(block.getByText('服务机构：华信财税服务有限公司')).toBeVisible();
     await expect(block.getByRole('radio', { checked: true })).toHaveCount(0);
-    await shot(page, 'zhifuchenggong');
+    await shot(page, 'evaluation');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/evaluation/insertevaluation'));
     // The first criterion by keyboard: focus the group, then arrow along the stars. (The last
@@ -35,7 +35,7 @@ test.describe('evaluation loop', () => {
     });
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('此条评价成功');
-    await shot(page, 'zhifuchenggong-rated');
+    await shot(page, 'evaluation-rated');
     await alert.getByRole('button', { name: '确定' }).click();
     await expect(alert).toHaveCount(0);
     // The stars keep showing what was chosen.
@@ -48,7 +48,7 @@ test.describe('evaluation loop', () => {
     const averaged = page.waitForResponse((r) => r.url().endsWith('/evaluation/getaverage'));
     await (await openMy(page)).getByText('服务评价', { exact: true }).click();
 
-    const overview = top(page, 'page-service-company');
+    const overview = top(page, 'page-agency-ratings');
     const avger = JSON.parse((await (await averaged).json()).data).avger as Record<string, number>;
     await expect(overview.locator('.overall-score')).toHaveText(String(avger['average']));
     await expect(overview.locator('.summary').getByRole('img', { name: `效率：${avger['efficiency']}星` })).toBeVisible();
@@ -56,10 +56,10 @@ test.describe('evaluation loop', () => {
     await expect(entry.getByRole('img', { name: '效率：2星' })).toBeVisible();
     await expect(entry.getByRole('img', { name: '态度：1星' })).toBeVisible();
     await expect(entry.getByRole('img', { name: '专业度：2星' })).toBeVisible();
-    await shot(page, 'service-company');
+    await shot(page, 'agency-ratings');
 
     await entry.click();
-    const history = top(page, 'page-service-company-detail');
+    const history = top(page, 'page-rating-history');
     const given = await page.request.post(`${REPORT}evaluation/getlspj`, { data: { params: { unit_id: '000004', f_unit: '000011' } } });
     const count = (JSON.parse((await given.json()).data) as unknown[]).length;
     expect(count).toBeGreaterThanOrEqual(3);
@@ -68,7 +68,7 @@ test.describe('evaluation loop', () => {
     const newest = history.locator('section.block').first();
     await expect(newest.getByRole('img', { name: '效率：2星' })).toBeVisible();
     await expect(newest.getByRole('img', { name: '态度：1星' })).toBeVisible();
-    await shot(page, 'service-company-detail');
+    await shot(page, 'rating-history');
 
     await history.locator('ion-back-button').click();
     // Re-linking loads the overview again: the rating companies stay, with their scores.
@@ -93,25 +93,25 @@ test.describe('message loop', () => {
     await shot(page, 'my-agency');
     await my.getByText('消息发布', { exact: true }).click();
 
-    const publish = top(page, 'page-zhifushibai');
+    const publish = top(page, 'page-publish-message');
     await publish.locator('ion-textarea.companies').click();
-    const picker = page.locator('page-modal-content-page');
+    const picker = page.locator('page-publishing-picker');
     await expect(picker.locator('ion-checkbox')).toHaveCount(6);
-    await shot(page, 'modal-content-page');
+    await shot(page, 'publishing-picker');
     const search = picker.getByLabel('搜索公司');
     await search.fill('明远');
     await expect(picker.locator('ion-checkbox')).toHaveCount(1);
     await picker.locator('ion-checkbox', { hasText: '上海明远电子科技有限公司' }).click();
     await search.fill('恒泰');
     await picker.locator('ion-checkbox', { hasText: '苏州恒泰机械制造有限公司' }).click();
-    await shot(page, 'modal-content-page-search');
+    await shot(page, 'publishing-picker-search');
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
 
     const field = publish.locator('ion-textarea.companies textarea');
     await expect(field).toHaveValue('上海明远电子科技有限公司,苏州恒泰机械制造有限公司');
     await publish.getByLabel('消息内容').fill(text);
-    await shot(page, 'zhifushibai');
+    await shot(page, 'publish-message');
     const sent = page.waitForResponse((r) => r.url().endsWith('/messagelog/setmessage'));
     await publish.getByRole('button', { name: '发布消息' }).click();
     const reply = await sent;
@@ -126,14 +126,14 @@ test.describe('message loop', () => {
     await logOut(page);
     await logIn(page, ACCOUNTS.enterpriseThree);
     await (await openMy(page)).getByText('企业消息', { exact: true }).click();
-    const messages = top(page, 'page-qiye-message');
+    const messages = top(page, 'page-enterprise-messages');
     await expect(messages.locator('.choice-value')).toHaveText('上海明远电子科技有限公司');
     await expect(messages.locator('.messages li').first()).toContainText(text);
 
     await messages.locator('.choice-value').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: '武汉知行教育咨询有限公司' })).toBeVisible();
-    await shot(page, 'qiye-message-sheet');
+    await shot(page, 'enterprise-messages-sheet');
     await sheet.getByRole('button', { name: '武汉知行教育咨询有限公司' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(messages.locator('.choice-value')).toHaveText('武汉知行教育咨询有限公司');
@@ -144,7 +144,7 @@ test.describe('message loop', () => {
     await expect(messages.locator('.choice-value')).toHaveText('苏州恒泰机械制造有限公司');
     await expect(messages.locator('.messages li').first()).toContainText(text);
     await expect(messages.getByText('请于本周内提供上季度固定资产采购合同及发票复印件，以便核对折旧计提。')).toBeVisible();
-    await shot(page, 'qiye-message');
+    await shot(page, 'enterprise-messages');
   });
 });
 
@@ -175,7 +175,7 @@ test.describe('menus by role', () => {
       await expect(my.getByText('企业消息', { exact: true })).toHaveCount(messages ? 1 : 0);
       await expect(my.getByText('消息发布', { exact: true })).toHaveCount(publish ? 1 : 0);
       await my.getByText('服务评价', { exact: true }).click();
-      await expect(top(page, 'page-zhifuchenggong')).toBeVisible();
+      await expect(top(page, 'page-evaluation')).toBeVisible();
     });
   }
 });

@@ -15,10 +15,10 @@ test.describe('service organisation profile', () => {
       const request = page.waitForRequest((r) => r.url().endsWith('/unit/myUnit'));
       await (await openMy(page)).getByText('服务机构', { exact: true }).click();
       expect((await request).postDataJSON()).toEqual({ params: { company_no: company } });
-      const profile = top(page, 'page-company-ziliao');
+      const profile = top(page, 'page-service-organisation');
       await expect(profile.locator('.line').first()).toContainText('公司名称:华信财税服务有限公司');
       await expect(profile.locator('dt')).toHaveText(['公司名称:', '组织机构代码:', '注册资金:', '成立日期:', '营业范围:']);
-      await shot(page, `company-ziliao-${company}`);
+      await shot(page, `service-organisation-${company}`);
     });
   }
 });
@@ -27,7 +27,7 @@ test.describe('FAQ and feedback', () => {
   test('the FAQ lists questions with their answers', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
     await (await openMy(page)).getByText('常见问题', { exact: true }).click();
-    const faq = top(page, 'page-question');
+    const faq = top(page, 'page-faq');
     await expect(faq.locator('ion-card').first()).toBeVisible();
     expect(await faq.locator('ion-card').count()).toBeGreaterThan(1);
     // Only agency staff have "重新关联": the advice says so.
@@ -38,10 +38,10 @@ test.describe('FAQ and feedback', () => {
   test('feedback is sent and confirmed; a refused one says so', async ({ app, page }) => {
     await app.open({ storage: ENTERPRISE });
     await (await openMy(page)).getByText('意见反馈', { exact: true }).click();
-    const form = top(page, 'page-yi-jian');
+    const form = top(page, 'page-feedback');
     await expect(form.getByText('意见说明:')).toBeVisible();
     await form.getByLabel('意见说明:').fill('希望增加发票上传功能');
-    await shot(page, 'yi-jian');
+    await shot(page, 'feedback');
     const sent = page.waitForRequest((r) => r.url().endsWith('/cmsSuggestion/insertData'));
     await form.getByRole('button', { name: '确认' }).click();
     expect((await sent).postDataJSON()).toEqual({ content: '希望增加发票上传功能' });
@@ -60,7 +60,7 @@ test.describe('failure branches', () => {
     await app.open({ storage: ENTERPRISE });
     await intercept(page, '/evaluation/insertevaluation', { status: 403, json: { code: '1403' } });
     await (await openMy(page)).getByText('服务评价', { exact: true }).click();
-    const block = top(page, 'page-zhifuchenggong').locator('section.block').first();
+    const block = top(page, 'page-evaluation').locator('section.block').first();
     for (const group of ['效率', '态度', '专业度']) {
       await block.getByRole('radiogroup', { name: group }).getByRole('radio', { name: '5星' }).click();
     }
@@ -71,7 +71,7 @@ test.describe('failure branches', () => {
     await app.open({ storage: { ...AGENCY, unit_idtwo: '000011', gongsi: '杭州青禾文化传媒有限公司' } });
     await intercept(page, '/messagelog/setmessage', { status: 500, json: { code: '1999' } });
     await (await openMy(page)).getByText('消息发布', { exact: true }).click();
-    const publish = top(page, 'page-zhifushibai');
+    const publish = top(page, 'page-publish-message');
     // A new visit shows the stored selection it would send to.
     const field = publish.locator('ion-textarea.companies textarea');
     await expect(field).toHaveValue('杭州青禾文化传媒有限公司');
@@ -90,12 +90,12 @@ test.describe('failure branches', () => {
     await cutOff(page, '/evaluation/getaverage');
     await app.open({ storage: AGENCY });
     await (await openMy(page)).getByText('服务评价', { exact: true }).click();
-    const overview = top(page, 'page-service-company');
+    const overview = top(page, 'page-agency-ratings');
     const failed = overview.locator('page-load-failed');
     await expect(failed).toContainText('加载失败');
     // Not an agency nobody has rated: no empty summary.
     await expect(overview.locator('.summary')).toHaveCount(0);
-    await shot(page, 'service-company-failed');
+    await shot(page, 'agency-ratings-failed');
     await page.unroute('**/evaluation/getaverage');
     const asked = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/evaluation/getaverage'));
     await failed.getByRole('button', { name: '重试' }).click();
@@ -105,11 +105,11 @@ test.describe('failure branches', () => {
 
     await intercept(page, '/evaluation/getlspj', { json: { code: '1999', errorString: '服务器内部错误', data: '' } });
     await overview.locator('.entry').first().click();
-    const history = top(page, 'page-service-company-detail');
+    const history = top(page, 'page-rating-history');
     const historyFailed = history.locator('page-load-failed');
     await expect(historyFailed).toContainText('服务器内部错误');
     await expect(history.locator('section.block')).toHaveCount(0);
-    await shot(page, 'service-company-detail-failed');
+    await shot(page, 'rating-history-failed');
     await page.unroute('**/evaluation/getlspj');
     const again = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/evaluation/getlspj'));
     await historyFailed.getByRole('button', { name: '重试' }).click();

@@ -16,9 +16,9 @@ async function newest(page: Page, unitID: string): Promise<string | undefined> {
 
 async function pickInAccounts(page: Page, name: string): Promise<void> {
   await openTab(page, '看账');
-  const tab = page.locator('page-kan-zhang');
+  const tab = page.locator('page-accounts');
   await tab.getByRole('button', { name: /^选择公司：/ }).click();
-  const picker = page.locator('page-modal-content-pagekanzhang');
+  const picker = page.locator('page-company-picker');
   await picker.locator('ion-radio', { hasText: name }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
@@ -27,12 +27,12 @@ async function pickInAccounts(page: Page, name: string): Promise<void> {
 
 async function openPublishing(page: Page) {
   await openTab(page, '我的');
-  await page.locator('page-my').getByText('消息发布', { exact: true }).click();
-  return top(page, 'page-zhifushibai');
+  await page.locator('page-personal-centre').getByText('消息发布', { exact: true }).click();
+  return top(page, 'page-publish-message');
 }
 
 async function publish(page: Page, text: string): Promise<unknown> {
-  const publishing = top(page, 'page-zhifushibai');
+  const publishing = top(page, 'page-publish-message');
   await publishing.getByLabel('消息内容').fill(text);
   const sent = page.waitForResponse((r) => r.url().endsWith('/messagelog/setmessage'));
   await publishing.getByRole('button', { name: '发布消息' }).click();
@@ -59,9 +59,9 @@ test('a company picked in 看账 is never where a message goes; the field says w
   });
 
   await test.step('one company chosen in 消息发布: the field names it and only it receives the message', async () => {
-    const publishing = top(page, 'page-zhifushibai');
+    const publishing = top(page, 'page-publish-message');
     await publishing.locator('ion-textarea.companies').click();
-    const picker = page.locator('page-modal-content-page');
+    const picker = page.locator('page-publishing-picker');
     await picker.locator('ion-checkbox', { hasText: HENGTAI.name }).click();
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
@@ -96,9 +96,9 @@ async function noticeSettled(page: Page, text: string): Promise<void> {
 }
 
 async function choose(page: Page, names: readonly string[]): Promise<void> {
-  const publishing = top(page, 'page-zhifushibai');
+  const publishing = top(page, 'page-publish-message');
   await publishing.locator('ion-textarea.companies').click();
-  const picker = page.locator('page-modal-content-page');
+  const picker = page.locator('page-publishing-picker');
   for (const name of names) await picker.locator('ion-checkbox', { hasText: name }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
@@ -133,7 +133,7 @@ test('a company whose name holds "," or "|" receives the message; refusals say w
 
   await test.step('a name behind a direction override shows in the field as in the picker', async () => {
     await publishing.locator('ion-textarea.companies').click();
-    const picker = page.locator('page-modal-content-page');
+    const picker = page.locator('page-publishing-picker');
     const box = picker.locator('ion-checkbox', { hasText: REVERSED.shown });
     await expect(box).toHaveText(REVERSED.shown);
     await box.click();

@@ -25,9 +25,9 @@ async function openArticle(page: Page, html: string, count: { status: number; bo
   await page.route('**/kora/cmsNews/updateData', (r) =>
     r.fulfill({ status: count.status, body: count.body, contentType: 'application/json', headers: CORS }));
   await page.goto('/');
-  await page.locator('page-index').getByRole('button', { name: '更多财税智库' }).click();
-  await top(page, 'page-zhengcemore').locator('page-news-row button').first().click();
-  await expect(top(page, 'page-detail').locator('h1')).toHaveText('测试文章');
+  await page.locator('page-home').getByRole('button', { name: '更多财税智库' }).click();
+  await top(page, 'page-tax-news-list').locator('page-news-row button').first().click();
+  await expect(top(page, 'page-article').locator('h1')).toHaveText('测试文章');
 }
 
 test.beforeEach(async ({ app }) => {
@@ -36,7 +36,7 @@ test.beforeEach(async ({ app }) => {
 
 test('an article keeps its headings, lists, emphasis, colours and picture', async ({ page }) => {
   await openArticle(page, FORMATTED);
-  const body = top(page, 'page-detail').locator('page-rich-text');
+  const body = top(page, 'page-article').locator('page-rich-text');
   await expect(body.getByRole('img', { name: '示意图' })).toBeVisible();
   await expect(body.locator('h2')).toHaveCSS('color', 'rgb(138, 90, 0)');
   await expect(body.locator('h2')).toHaveCSS('text-align', 'center');
@@ -48,7 +48,7 @@ test('an article keeps its headings, lists, emphasis, colours and picture', asyn
 
 test('nothing in an article leaves its box or takes input', async ({ page }) => {
   await openArticle(page, COVER);
-  const detail = top(page, 'page-detail');
+  const detail = top(page, 'page-article');
   const body = detail.locator('page-rich-text');
   await expect(body).toContainText('正文仍在');
   await expect(body.locator('form, input, button, textarea, select')).toHaveCount(0);
@@ -71,7 +71,7 @@ test('nothing in an article leaves its box or takes input', async ({ page }) => 
   expect(hit).toBe(true);
   await shot(page, 'rich-text-cover');
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect(top(page, 'page-zhengcemore')).toBeVisible();
+  await expect(top(page, 'page-tax-news-list')).toBeVisible();
 });
 
 test('a refused or failed view count never interrupts reading', async ({ page }) => {
@@ -87,7 +87,7 @@ test('a refused or failed view count never interrupts reading', async ({ page })
     const answered = page.waitForResponse((r) => r.url().endsWith('/kora/cmsNews/updateData'));
     await openArticle(page, FORMATTED, count);
     expect((await answered).status()).toBe(count.status);
-    await expect(top(page, 'page-detail').locator('page-rich-text h2')).toBeVisible();
+    await expect(top(page, 'page-article').locator('page-rich-text h2')).toBeVisible();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(alerts).toEqual([]);
   }

@@ -7,8 +7,8 @@ import { waitForStill } from './support/a11y';
 test('a tapped button has lost its press feedback once the screen has settled', async ({ app, page }) => {
   await app.open({ storage: ENTERPRISE });
   await page.locator('page-tabs ion-tab-button', { hasText: '我的' }).click();
-  await page.locator('page-my').getByText('意见反馈', { exact: true }).click();
-  const form = top(page, 'page-yi-jian');
+  await page.locator('page-personal-centre').getByText('意见反馈', { exact: true }).click();
+  const form = top(page, 'page-feedback');
   await form.getByLabel('意见说明:').fill('希望增加发票上传功能');
   await waitForStill(page);
   const button = form.locator('ion-button', { hasText: '确认' });
@@ -24,8 +24,8 @@ test('an alert on its way in has finished presenting once the screen has settled
   await intercept(page, '/evaluation/insertevaluation', { body: '' });
   await app.open({ storage: ENTERPRISE });
   await page.locator('page-tabs ion-tab-button', { hasText: '我的' }).click();
-  await page.locator('page-my').getByText('服务评价', { exact: true }).click();
-  const block = top(page, 'page-zhifuchenggong').locator('section.block').first();
+  await page.locator('page-personal-centre').getByText('服务评价', { exact: true }).click();
+  const block = top(page, 'page-evaluation').locator('section.block').first();
   await expect(block).toBeVisible();
   await waitForStill(page);
   for (const group of ['效率', '态度', '专业度']) await block.getByRole('radiogroup', { name: group }).getByRole('radio', { name: '3星' }).click();

@@ -66,9 +66,9 @@ test.describe('system back action', () => {
   test('pops the top screen, and stays on the last one in a browser', async ({ app, page }) => {
     await app.open();
     await page.getByText('注册', { exact: true }).last().click();
-    await expect(page.locator('page-myinfo')).toBeVisible();
+    await expect(page.locator('page-register')).toBeVisible();
     await back(page);
-    await expect(page.locator('page-myinfo')).toHaveCount(0);
+    await expect(page.locator('page-register')).toHaveCount(0);
     await expect(page.locator('page-login')).toBeVisible();
     await back(page);
     await expect(page.locator('page-login')).toBeVisible();

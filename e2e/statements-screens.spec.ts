@@ -27,7 +27,7 @@ test.describe('balance sheet', () => {
     const plain = recordBodies(page, `${REPORT}BalanceSheet`);
     const reclassified = recordBodies(page, `${REPORT}BalanceSheetByKM`);
     await openStatement(page, '资产负债表');
-    const sheet = top(page, 'page-fuzhai');
+    const sheet = top(page, 'page-balance-sheet');
     await expect(sheet.locator('ion-title')).toHaveText('资产负债表');
     await expect(overlays.notice(page, '加载中')).toBeVisible();
     await expect(sheet.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
@@ -38,7 +38,7 @@ test.describe('balance sheet', () => {
     const assets = await tableLines(sheet);
     expect(assets.at(-1)?.[0]).toBe('资产总计');
     await noticesClosed(page);
-    await shot(page, 'fuzhai-assets');
+    await shot(page, 'balance-sheet-assets');
 
     await noticesClosed(page);
     await tapSegment(sheet, '负债和所有者权益');
@@ -49,12 +49,12 @@ test.describe('balance sheet', () => {
     expect(claims.at(-1)?.slice(1)).toEqual(assets.at(-1)?.slice(1));
     expect(Number(assets.at(-1)?.[1])).toBeGreaterThan(0);
     await noticesClosed(page);
-    await shot(page, 'fuzhai-claims');
+    await shot(page, 'balance-sheet-claims');
     // Scrolled to the end, the heading row stays in view.
     await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect(sheet.locator('.line').last()).toBeInViewport();
     await expect(sheet.locator('[role=columnheader]').first()).toBeInViewport();
-    await shot(page, 'fuzhai-scrolled');
+    await shot(page, 'balance-sheet-scrolled');
     await sheet.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
     const before = monthBefore(period);
@@ -78,7 +78,7 @@ test.describe('balance sheet', () => {
     expect(regrouped.at(-1)?.[0]).toBe('资产总计');
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'fuzhai-reclassified');
+    await shot(page, 'balance-sheet-reclassified');
 
     // Back on the accounts tab.
     await sheet.getByRole('button', { name: '返回' }).click();
@@ -89,7 +89,7 @@ test.describe('balance sheet', () => {
     const period = await currentPeriod(page);
     await app.open({ storage: loggedIn(period) });
     await openStatement(page, '资产负债表');
-    const sheet = top(page, 'page-fuzhai');
+    const sheet = top(page, 'page-balance-sheet');
     await expect(sheet.locator('[role=cell]').first()).toHaveText('流动资产：');
     await cutOff(page, `${REPORT}BalanceSheetByKM`);
     await noticesClosed(page);
@@ -101,7 +101,7 @@ test.describe('balance sheet', () => {
     await expect(sheet.locator('page-load-failed .text')).toHaveText('加载失败');
     await expect(sheet.locator('.none')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'fuzhai-load-failed');
+    await shot(page, 'balance-sheet-load-failed');
 
     await page.unroute(`**${REPORT}BalanceSheetByKM`);
     const reclassified = recordBodies(page, `${REPORT}BalanceSheetByKM`);
@@ -131,12 +131,12 @@ test.describe('balance sheet', () => {
     await app.open({ storage });
     const plain = recordBodies(page, `${REPORT}BalanceSheet`);
     // From the home shortcut: the accounts tab would store the current period before its icons respond.
-    await page.locator('page-index').getByRole('button', { name: '资产负债表' }).click();
-    const sheet = top(page, 'page-fuzhai');
+    await page.locator('page-home').getByRole('button', { name: '资产负债表' }).click();
+    const sheet = top(page, 'page-balance-sheet');
     await expect(sheet.locator('page-month-field')).toHaveText('选择月份');
     await expect(sheet.locator('.none')).toHaveText('请选择月份');
     await noticesClosed(page);
-    await shot(page, 'fuzhai-no-period');
+    await shot(page, 'balance-sheet-no-period');
     expect(plain).toEqual([]);
     await noticesClosed(page);
     await pickMonth(page, sheet, Number(period.slice(0, 4)), Number(period.slice(4)));
@@ -152,7 +152,7 @@ test.describe('income statement', () => {
     const quarterly = recordBodies(page, `${REPORT}IncomeStatement`);
     const monthly = recordBodies(page, `${REPORT}IncomeStatementByMonth`);
     await openStatement(page, '利润表');
-    const screen = top(page, 'page-liruntabl');
+    const screen = top(page, 'page-income-statement');
     await expect(screen.locator('ion-title')).toHaveText('利润表');
     await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
     await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('月度');
@@ -162,7 +162,7 @@ test.describe('income statement', () => {
     expect(quarterly).toEqual([]);
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'liruntabl');
+    await shot(page, 'income-statement');
 
     await noticesClosed(page);
     await tapSegment(screen, '季度');
@@ -184,7 +184,7 @@ test.describe('income statement', () => {
     const period = await currentPeriod(page);
     await app.open({ storage: loggedIn(period) });
     await openStatement(page, '利润表');
-    const screen = top(page, 'page-liruntabl');
+    const screen = top(page, 'page-income-statement');
     await expect(screen.locator('[role=cell]').first()).toHaveText('一、营业收入');
     const next = monthAfter(period);
     await noticesClosed(page);
@@ -193,7 +193,7 @@ test.describe('income statement', () => {
     await expect(screen.locator('.none')).toHaveText('暂无数据');
     await expect(screen.locator('[role=cell]')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'liruntabl-empty-month');
+    await shot(page, 'income-statement-empty-month');
   });
 });
 
@@ -203,7 +203,7 @@ test.describe('cash-flow statement', () => {
     await app.open({ storage: loggedIn(period) });
     const bodies = recordBodies(page, `${REPORT}CashFlowsStatement`);
     await openStatement(page, '现金流量表');
-    const screen = top(page, 'page-xianjinliuliangtabl');
+    const screen = top(page, 'page-cash-flow');
     await expect(screen.locator('ion-title')).toHaveText('现金流量表');
     await expect(screen.locator('page-month-field')).toHaveText(`${period.slice(0, 4)}年${period.slice(4)}月`);
     await expect(screen.locator('[role=columnheader]')).toHaveText(['项目', '本年累计', '本月金额']);
@@ -213,7 +213,7 @@ test.describe('cash-flow statement', () => {
     expect(lines.at(-1)?.[0]).toBe('五、期末现金及现金等价物余额');
     await expect(overlays.notice(page, '加载中')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'xianjin');
+    await shot(page, 'cash-flow');
 
     const before = monthBefore(period);
     await noticesClosed(page);
@@ -231,7 +231,7 @@ test.describe('cash-flow statement', () => {
     await expect(screen.locator('.none')).toHaveText('暂无数据');
     await expect(screen.locator('[role=cell]')).toHaveCount(0);
     await noticesClosed(page);
-    await shot(page, 'xianjin-empty-month');
+    await shot(page, 'cash-flow-empty-month');
   });
 });
 
@@ -243,7 +243,7 @@ test.describe('statements at 200 % text', () => {
     rows.slice(0, 6).map((row) => [...row.children].map((cell) => Math.round(cell.getBoundingClientRect().left))));
 
   for (const [shortcut, selector] of [
-    ['资产负债表', 'page-fuzhai'], ['利润表', 'page-liruntabl'], ['现金流量表', 'page-xianjinliuliangtabl'],
+    ['资产负债表', 'page-balance-sheet'], ['利润表', 'page-income-statement'], ['现金流量表', 'page-cash-flow'],
   ] as const) {
     test(`${shortcut}: whole amounts, a table scrolled sideways with its heading, the item names kept in view`, async ({ app, page }) => {
       const period = await currentPeriod(page);

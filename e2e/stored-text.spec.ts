@@ -36,8 +36,8 @@ test('a message with a direction control or a pile of combining marks reads as w
   await seedLogin(page, 'enterpriseThree', { version: '2.0.0' });
   await app.open();
   await openTab(page, '我的');
-  await page.locator('page-my').getByText('企业消息', { exact: true }).click();
-  const messages = top(page, 'page-qiye-message');
+  await page.locator('page-personal-centre').getByText('企业消息', { exact: true }).click();
+  const messages = top(page, 'page-enterprise-messages');
   await messages.locator('.choice-value').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: COMPANY.name }).click();
   await expect(messages.locator('.choice-value')).toHaveText(COMPANY.name);

@@ -67,7 +67,7 @@ for (const window of [
       await app.open({ storage: { ...enterpriseStore(), Year: '2025' } });
       const tab = await openAccountsTab(page);
       await tab.getByRole('button', { name: /^选择公司：/ }).click();
-      const picker = page.locator('page-modal-content-pagekanzhang');
+      const picker = page.locator('page-company-picker');
       await picker.locator('ion-radio', { hasText: '苏州恒泰机械制造有限公司' }).click();
       const overview = page.waitForResponse((r) => r.url().endsWith('/financialOverview') && r.request().postData()?.includes('000013') === true);
       await picker.getByRole('button', { name: '确定' }).click();
@@ -75,7 +75,7 @@ for (const window of [
       // The cards answer once the new company's overview is in.
       await expect(tab.locator('.cards')).not.toHaveClass(/waiting/);
       await tab.locator('.card').nth(1).click();
-      const chart = top(page, 'page-nashui').locator('page-chart');
+      const chart = top(page, 'page-tax-overview').locator('page-chart');
       await expect.poll(() => chartPoints(chart)).toHaveLength(15);
       await waitForStill(page);
 
@@ -97,7 +97,7 @@ for (const window of [
       const last = legend.at(-1);
       expect(last && last.bottom < drawn.height, 'the legend ends inside the area').toBe(true);
 
-      await page.evaluate(() => document.querySelector('page-nashui:not(.ion-page-hidden) ion-content')?.scrollIntoView());
+      await page.evaluate(() => document.querySelector('page-tax-overview:not(.ion-page-hidden) ion-content')?.scrollIntoView());
       mkdirSync(SHOTS, { recursive: true });
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/${window.width}x${window.height}.png` });

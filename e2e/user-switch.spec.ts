@@ -26,7 +26,7 @@ async function logInOne(page: Page, how: 'password' | 'SMS code'): Promise<void>
     await logIn(page, ACCOUNTS.enterpriseOne, ACCOUNTS.password);
   } else {
     await top(page, 'page-login').getByText('使用验证码登录').click();
-    const screen = top(page, 'page-loginby-ver');
+    const screen = top(page, 'page-sms-login');
     await field(screen, '手机号').fill(ACCOUNTS.enterpriseOne);
     const code = await requestCode(page, screen, ACCOUNTS.enterpriseOne);
     await field(screen, '验证码').fill(code);
@@ -102,7 +102,7 @@ test.describe('a login as another person after the back action', () => {
       const figures = (await (await page.request.post(`${OPEN_API}getReportOverview`, { data: { Param: { company_no: ONE_FIRST } } })).json()) as {
         result: { zczj: unknown; profit: unknown; qmxjye: unknown };
       };
-      const home = page.locator('page-index');
+      const home = page.locator('page-home');
       await expect(home.locator('.indicator-value')).toHaveText(
         [String(figures.result.zczj || 0), String(figures.result.profit), String(figures.result.qmxjye)],
       );
@@ -110,7 +110,7 @@ test.describe('a login as another person after the back action', () => {
       // The statement shortcut no longer opens 上海明远.
       await noticesClosed(page);
       await home.getByRole('button', { name: '资产负债表' }).click();
-      await expect(top(page, 'page-fuzhai')).toBeVisible();
+      await expect(top(page, 'page-balance-sheet')).toBeVisible();
       await noticesClosed(page);
       expect(JSON.stringify(statements)).not.toContain(THREE_FIRST);
     });
@@ -139,7 +139,7 @@ test.describe('a reply on its way when the user leaves', () => {
     const asked = indicatorAsks(page);
     await noticesClosed(page);
     await openTab(page, '我的');
-    await page.locator('page-my').getByText('退出登录', { exact: true }).click();
+    await page.locator('page-personal-centre').getByText('退出登录', { exact: true }).click();
     await expect(top(page, 'page-login')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);

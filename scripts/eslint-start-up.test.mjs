@@ -58,6 +58,6 @@ describe('start-up imports of loaders', () => {
   it('checks a loader a start-up file imports, and no other', async () => {
     const bad = "import { whenIdle } from '@app/idle';\nexport const x = whenIdle;\n";
     assert.equal((await startUpErrors('src/pages/tabs/tabs-page.loader.ts', bad)).length, 1);
-    assert.deepEqual(await startUpErrors('src/pages/accounts/liushui/liushui.loader.ts', bad), []);
+    assert.deepEqual(await startUpErrors('src/pages/accounts/profit-trend/profit-trend.loader.ts', bad), []);
   });
 });

@@ -53,7 +53,7 @@ export function cardTexts(o: OverviewResult): string[] {
 
 export async function openAccountsTab(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button', { hasText: '看账' }).click();
-  const screen = page.locator('page-kan-zhang');
+  const screen = page.locator('page-accounts');
   await expect(screen).toBeVisible();
   return screen;
 }

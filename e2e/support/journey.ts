@@ -133,7 +133,7 @@ export async function noticesClosed(page: Page): Promise<void> {
 /** Logs out from the personal centre and checks that nothing of the login is left. */
 export async function logOut(page: Page): Promise<void> {
   await openTab(page, '我的');
-  await page.locator('page-my').getByText('退出登录', { exact: true }).click();
+  await page.locator('page-personal-centre').getByText('退出登录', { exact: true }).click();
   await expect(top(page, 'page-login')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

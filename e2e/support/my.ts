@@ -25,7 +25,7 @@ export async function logIn(page: Page, user: string): Promise<void> {
 /** Selects the third tab and returns the personal centre. */
 export async function openMy(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  const my = page.locator('page-my');
+  const my = page.locator('page-personal-centre');
   await expect(my.getByText('欢迎你')).toBeVisible();
   return my;
 }

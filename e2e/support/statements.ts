@@ -52,7 +52,7 @@ export function loggedIn(period: string, company = COMPANY): Record<string, stri
 /** From the tab shell: the accounts tab, then one of its statement buttons. */
 export async function openStatement(page: Page, name: '资产负债表' | '利润表' | '现金流量表'): Promise<void> {
   await page.locator('page-tabs ion-tab-button', { hasText: '看账' }).click();
-  await page.locator('page-kan-zhang').getByRole('button', { name, exact: true }).click();
+  await page.locator('page-accounts').getByRole('button', { name, exact: true }).click();
 }
 
 /** The table's lines as text cells, once the screen is on top. */

@@ -115,7 +115,7 @@ async function openChart(browser, throttle) {
       let marked = false;
       CanvasRenderingContext2D.prototype.fillText = function (...args) {
         // A canvas without a size draws nothing a person sees: only a drawing at its size counts.
-        if (!marked && this.canvas.width > 0 && this.canvas.closest?.('page-liushui')) {
+        if (!marked && this.canvas.width > 0 && this.canvas.closest?.('page-profit-trend')) {
           marked = true;
           queueMicrotask(() => performance.mark('bench:drawn'));
         }
@@ -133,7 +133,7 @@ async function openChart(browser, throttle) {
     const libraryIn = page.waitForResponse((r) => chartFiles.includes(new URL(r.url()).pathname.slice(1)), { timeout: 20_000 });
     await page.goto(origin(ports.app));
     await page.locator('ion-tab-button', { hasText: '看账' }).click();
-    await page.locator('page-kan-zhang .card-line').first().filter({ hasText: /\d{4}年\d{2}月利润：/ }).waitFor();
+    await page.locator('page-accounts .card-line').first().filter({ hasText: /\d{4}年\d{2}月利润：/ }).waitFor();
     // What the tab asked for up to its overview: the figures need no chart code.
     const beforeFigures = fetched.slice(0, fetched.findIndex((f) => f.endsWith('/financialOverview')) + 1);
     await libraryIn;
@@ -144,7 +144,7 @@ async function openChart(browser, throttle) {
     await page.evaluate(() => {
       document.addEventListener('pointerdown', () => performance.mark('bench:tap'), { capture: true, once: true });
       const seen = new MutationObserver(() => {
-        if (!document.querySelector('page-liushui')) return;
+        if (!document.querySelector('page-profit-trend')) return;
         performance.mark('bench:screen');
         seen.disconnect();
       });
@@ -156,7 +156,7 @@ async function openChart(browser, throttle) {
     // entering screen invisible (its slide has begun).
     const drawn = page.evaluate(() => new Promise((resolve) => {
       const shown = () => requestAnimationFrame(() => {
-        const screen = document.querySelector('page-liushui');
+        const screen = document.querySelector('page-profit-trend');
         if (screen && !screen.classList.contains('ion-page-invisible')) {
           performance.mark('bench:seen');
           resolve();
@@ -171,7 +171,7 @@ async function openChart(browser, throttle) {
       }).observe({ type: 'mark' });
     }));
     const beforeTap = [...fetched];
-    await page.locator('page-kan-zhang .card').first().click();
+    await page.locator('page-accounts .card').first().click();
     await Promise.race([drawn, page.waitForTimeout(20_000).then(() => {
       throw new Error('the profit trend was not drawn within 20 s');
     })]);

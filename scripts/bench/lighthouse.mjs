@@ -137,7 +137,7 @@ async function measure(page, url, run) {
       }, seed);
       if (page.visited) {
         await tab.goto(`${APP}/`);
-        await tab.waitForSelector('page-index page-product-card', { timeout: 30_000 });
+        await tab.waitForSelector('page-home page-product-card', { timeout: 30_000 });
         // The replies are kept as they land; leave the page once they are all in.
         await new Promise((r) => setTimeout(r, 1500));
         await tab.goto(`${APP}/config.json`);

@@ -103,27 +103,27 @@ async function seed() {
 const SCREENS = {
   messages: (company) => ({
     user: USER,
-    tag: 'page-qiye-message',
+    tag: 'page-enterprise-messages',
     item: '.messages li',
     endpoint: '/messagelog/messageqy',
     body: { unitID: company.no },
     /** 我的 → 企业消息. */
     entry: async (page) => {
       await page.locator('ion-tab-button', { hasText: '我的' }).click();
-      return page.locator('page-my').getByText('企业消息', { exact: true });
+      return page.locator('page-personal-centre').getByText('企业消息', { exact: true });
     },
   }),
   history: (company) => ({
     user: AGENCY_USER,
-    tag: 'page-service-company-detail',
+    tag: 'page-rating-history',
     item: 'section.block',
     endpoint: '/evaluation/getlspj',
     body: { unit_id: AGENCY_USER.unit_id, f_unit: company.no },
     /** 我的 → 服务评价 → the company's entry of 我的企业. */
     entry: async (page) => {
       await page.locator('ion-tab-button', { hasText: '我的' }).click();
-      await page.locator('page-my').getByText('服务评价', { exact: true }).click();
-      return page.locator('page-service-company button.entry', { hasText: company.name });
+      await page.locator('page-personal-centre').getByText('服务评价', { exact: true }).click();
+      return page.locator('page-agency-ratings button.entry', { hasText: company.name });
     },
   }),
 };

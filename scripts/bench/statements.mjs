@@ -67,18 +67,18 @@ const name = (i) => `${i % 10 === 0 ? '一、' : ''}第${i + 1}项 应收账款�
 
 const STATEMENTS = [
   {
-    button: '资产负债表', path: '/hs/rest/report/BalanceSheet', page: 'page-fuzhai',
+    button: '资产负债表', path: '/hs/rest/report/BalanceSheet', page: 'page-balance-sheet',
     reply: reply({
       project1: name, final_amount1: (i) => amount(i, 1), begin_amount1: (i) => amount(i, 2),
       project2: (i) => ` ${name(i)} `, final_amount2: (i) => amount(i, 3), begin_amount2: (i) => amount(i, 4),
     }),
   },
   {
-    button: '利润表', path: '/hs/rest/report/IncomeStatementByMonth', page: 'page-liruntabl',
+    button: '利润表', path: '/hs/rest/report/IncomeStatementByMonth', page: 'page-income-statement',
     reply: reply({ project: name, amount_year: (i) => amount(i, 5), amount_month: (i) => amount(i, 6) }),
   },
   {
-    button: '现金流量表', path: '/hs/rest/report/CashFlowsStatement', page: 'page-xianjinliuliangtabl',
+    button: '现金流量表', path: '/hs/rest/report/CashFlowsStatement', page: 'page-cash-flow',
     reply: reply({ project: name, amount_year: (i) => amount(i, 7), amount_month: (i) => amount(i, 8) }),
   },
 ];
@@ -149,7 +149,7 @@ try {
         window.__frames = [];
       });
       await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
-      await page.locator('page-kan-zhang').getByRole('button', { name: s.button, exact: true }).click();
+      await page.locator('page-accounts').getByRole('button', { name: s.button, exact: true }).click();
       const screen = page.locator(`${s.page}:not(.ion-page-hidden)`);
       await screen.locator('page-statement-table .line').nth(LINES - 1).waitFor({ state: 'attached', timeout: 20_000 });
       const drawn = await page.waitForFunction(() => performance.getEntriesByName('bench:rows')[0]?.startTime, undefined, { timeout: 20_000 })

@@ -3,15 +3,15 @@ import fc from 'fast-check';
 import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
 import { companyChoice } from '@app/picker-choices';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
-import { ModalContentPagekanzhang } from '@pages/accounts/modal-content-pagekanzhang/modal-content-pagekanzhang';
-import { liushui } from '@pages/accounts/liushui/liushui';
-import { liushuiScreen } from '@pages/accounts/liushui/liushui.loader';
-import { nashui } from '@pages/accounts/nashui/nashui';
-import { yinshou } from '@pages/accounts/yinshou/yinshou';
-import { fuzhai } from '@pages/accounts/fuzhai/fuzhai';
-import { liruntabl } from '@pages/accounts/liruntabl/liruntabl';
-import { xianjinliuliangtabl } from '@pages/accounts/xianjinliuliangtabl/xianjinliuliangtabl';
+import { AccountsPage } from '@pages/accounts/accounts/accounts';
+import { CompanyPickerPage } from '@pages/accounts/company-picker/company-picker';
+import { ProfitTrendPage } from '@pages/accounts/profit-trend/profit-trend';
+import { profitTrendScreen } from '@pages/accounts/profit-trend/profit-trend.loader';
+import { TaxOverviewPage } from '@pages/accounts/tax-overview/tax-overview';
+import { ReceivablesPage } from '@pages/accounts/receivables/receivables';
+import { BalanceSheetPage } from '@pages/accounts/balance-sheet/balance-sheet';
+import { IncomeStatementPage } from '@pages/accounts/income-statement/income-statement';
+import { CashFlowPage } from '@pages/accounts/cash-flow/cash-flow';
 import {
   bodyOf, classify, commaList, commaListData, companiesOf, describeHostile, drawnTexts, hostileLeaf, hostileObject,
   hostileRecords, hostileText, reportReplies, screenCase, serviceReplies, stored, type HostileRun,
@@ -58,7 +58,7 @@ function outcomeToast(c: ReplyClass, failed: string, rejected = 'errorString'): 
 const companyList = hostileRecords({ DWZD_BH: hostileText, DWZD_MC: hostileText });
 
 // ---------------------------------------------------------------------------------------------
-// KanZhang and its picker
+// AccountsPage and its picker
 
 const GOOD_OVERVIEW = {
   errorCode: '1200',
@@ -110,7 +110,7 @@ const overviewPayload = whole({
 });
 
 /** The first company of the tab's list is selected; an error code selects the demo company under an empty label. */
-const firstCompany = screenCase(KanZhang, {
+const firstCompany = screenCase(AccountsPage, {
   name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
@@ -137,7 +137,7 @@ const firstCompany = screenCase(KanZhang, {
 });
 
 /** A second selection after a good one: its figures, or the failure with the earlier name and period kept. */
-const overview = screenCase(KanZhang, {
+const overview = screenCase(AccountsPage, {
   name: 'financialOverview (drawn)',
   endpoint: 'financialOverview',
   render: true,
@@ -147,7 +147,7 @@ const overview = screenCase(KanZhang, {
   first: [GOOD_OVERVIEW],
   act: async (page) => {
     await settle();
-    await page.notificationSelect('000101');
+    await page.selectCompany('000101');
   },
   check: (kit, reply) => {
     const c = classify(reply, 'errorCode');
@@ -161,13 +161,13 @@ const overview = screenCase(KanZhang, {
       .toEqual(cards ? [cards.period.slice(0, 4), cards.period] : ['2019', '201905']);
     expect(kit.notices.texts).toEqual([]);
     // Once the overview has answered, whatever it held, the cards lead on with what they show.
-    kit.screen.lirui();
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: liushuiScreen, params: { company_no: '000101' } }]);
+    kit.screen.openProfitTrend();
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: profitTrendScreen, params: { company_no: '000101' } }]);
   },
 });
 
 /** The picker lists whatever list `result` holds, whatever the code; "确定" on the first row returns it. */
-const picker = screenCase(ModalContentPagekanzhang, {
+const picker = screenCase(CompanyPickerPage, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
   name: 'getunits (drawn)',
   endpoint: 'getunits',
@@ -194,7 +194,7 @@ const picker = screenCase(ModalContentPagekanzhang, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// liushui
+// ProfitTrendPage
 
 const TOTALS = { errorCode: '1200', result: { income: '120.50', cost: 80, profit: '40.25' } };
 const MONTHS = { errorCode: '1200', result: [{ date: '201903', income: '12.5', cost: '3', profit: '9.5' }] };
@@ -208,7 +208,7 @@ function totalsOf(body: JsonObject): string[] | undefined {
 }
 
 /** A year's totals: an error code blanks them, a failure keeps the last ones; the detail follows unless it failed. */
-const totals = screenCase(liushui, {
+const totals = screenCase(ProfitTrendPage, {
   name: 'profitOverview',
   endpoint: 'profitOverview',
   replies: serviceReplies({ payload: whole({ income: figure, cost: figure, profit: figure }) }),
@@ -262,7 +262,7 @@ const lineOf = (chart: ChartOption | undefined): unknown => (chart?.series as { 
  * The month list and the line, drawn: a second detail after a good one. An error code empties
  * the list and draws no line; a failure keeps both; a malformed date keeps the earlier line.
  */
-const months = screenCase(liushui, {
+const months = screenCase(ProfitTrendPage, {
   name: 'profitDetail (drawn)',
   endpoint: 'profitDetail',
   render: true,
@@ -302,7 +302,7 @@ const months = screenCase(liushui, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// nashui
+// TaxOverviewPage
 
 /** The kinds of tax in slice order, then the two drawn only when present. */
 const KINDS = ['thevattax', 'incometax', 'educationtax', 'citytax', 'educationaddtax', 'landaddtax', 'resourcetax', 'hometax',
@@ -354,7 +354,7 @@ function drawnRing(chart: ChartOption | undefined): Ring | undefined {
 const taxFigure = fc.oneof(fc.constantFrom(0, '', null), figure);
 
 /** A second year after a good one: its ring, or the earlier ring under a notice. */
-const taxYear = screenCase(nashui, {
+const taxYear = screenCase(TaxOverviewPage, {
   name: 'yearlyTaxOverview (drawn)',
   endpoint: 'yearlyTaxOverview',
   render: true,
@@ -385,7 +385,7 @@ const taxYear = screenCase(nashui, {
 const taxDetails: readonly HostileRun[] = ([
   ['monthlyTaxDetail', true, 'date_month', '月份', (t: string) => t.slice(4, 6)],
   ['quarterlyTaxDetail', false, 'date_quarter', '季度', (t: string) => t.split('_')[1] ?? ''],
-] as const).map(([endpoint, monthly, key, label, cut]) => screenCase(nashui, {
+] as const).map(([endpoint, monthly, key, label, cut]) => screenCase(TaxOverviewPage, {
   endpoint,
   replies: serviceReplies({
     payload: hostileRecords({ [key]: fc.oneof(fc.constantFrom('201905', '2019_2', '2019', ''), hostileLeaf), totaltax: figure }),
@@ -403,16 +403,16 @@ const taxDetails: readonly HostileRun[] = ([
       ? (result as JsonObject[]).map((r) => ({ month: cut(r[key] as string), year: label, totaltax: written(r['totaltax']) }))
       : undefined;
     expect(kit.requests.sent(endpoint)).toEqual([{ Param: { company_no: '000101', date: '2019' } }]);
-    expect(kit.screen.listbottom()).toEqual(rows ?? []);
+    expect(kit.screen.rows()).toEqual(rows ?? []);
     expect(kit.notices.toasts).toEqual(rows ? [] : [outcomeToast(c, '请求失败')]);
   },
 }));
 
 // ---------------------------------------------------------------------------------------------
-// yinshou
+// ReceivablesPage
 
 /** The entries under the balance the card passed; a period that is none sends nothing. */
-const receivables = screenCase(yinshou, {
+const receivables = screenCase(ReceivablesPage, {
   name: 'getReceivables (drawn)',
   endpoint: 'getReceivables',
   render: true,
@@ -534,29 +534,29 @@ const INCOME_LINES = {
 } as const;
 
 const statements: readonly HostileRun[] = [
-  statementCase<fuzhai>({
-    ...PLAIN, type: fuzhai, name: 'FuZhai, assets', endpoint: 'FuZhai', entry: 'FuZhai', count: 'begin_amount1', shows: SIDE_1,
+  statementCase<BalanceSheetPage>({
+    ...PLAIN, type: BalanceSheetPage, name: 'FuZhai, assets', endpoint: 'FuZhai', entry: 'FuZhai', count: 'begin_amount1', shows: SIDE_1,
     filtered: [false, false, false], act: (s) => s.getData('201906'), date: '201906', emptiesFirst: false,
   }),
-  statementCase<fuzhai>({
-    ...PLAIN, type: fuzhai, name: 'FuZhai, liabilities and equity', endpoint: 'FuZhai', entry: 'FuZhai', count: 'begin_amount2',
+  statementCase<BalanceSheetPage>({
+    ...PLAIN, type: BalanceSheetPage, name: 'FuZhai, liabilities and equity', endpoint: 'FuZhai', entry: 'FuZhai', count: 'begin_amount2',
     shows: ['project2', 'final_amount2', 'begin_amount2'], filtered: [true, false, false], act: (s) => s.segmentChanged('2'),
     date: '201905', emptiesFirst: true,
   }),
-  statementCase<fuzhai>({
-    ...PLAIN, type: fuzhai, name: 'balanceSheetByKM', endpoint: 'balanceSheetByKM', entry: 'FuZhai', count: 'project1', shows: SIDE_1,
+  statementCase<BalanceSheetPage>({
+    ...PLAIN, type: BalanceSheetPage, name: 'balanceSheetByKM', endpoint: 'balanceSheetByKM', entry: 'FuZhai', count: 'project1', shows: SIDE_1,
     filtered: [false, false, false], act: (s) => s.chongfenlei(true), date: '201905', emptiesFirst: true,
   }),
-  statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'lirun', endpoint: 'lirun', entry: 'inComeStateMentByMonth', act: (s) => s.segmentChanged('2'),
+  statementCase<IncomeStatementPage>({
+    ...INCOME_LINES, type: IncomeStatementPage, name: 'lirun', endpoint: 'lirun', entry: 'inComeStateMentByMonth', act: (s) => s.segmentChanged('2'),
     date: '201905',
   }),
-  statementCase<liruntabl>({
-    ...INCOME_LINES, type: liruntabl, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'inComeStateMentByMonth',
+  statementCase<IncomeStatementPage>({
+    ...INCOME_LINES, type: IncomeStatementPage, name: 'inComeStateMentByMonth', endpoint: 'inComeStateMentByMonth', entry: 'inComeStateMentByMonth',
     act: (s) => s.getMonthData(JUNE), date: '201906',
   }),
-  statementCase<xianjinliuliangtabl>({
-    ...INCOME_LINES, type: xianjinliuliangtabl, name: 'XianJin', endpoint: 'XianJin', entry: 'XianJin', noData: 'project',
+  statementCase<CashFlowPage>({
+    ...INCOME_LINES, type: CashFlowPage, name: 'XianJin', endpoint: 'XianJin', entry: 'XianJin', noData: 'project',
     count: 'project', filtered: [false, false, false], act: (s) => s.getMonthData(JUNE), date: '201906', toastsBefore: ['加载中'],
   }),
 ];

@@ -4,13 +4,13 @@ import { JsonObject, isObject, noticeText } from '@app/service/envelopes';
 import { DEFAULT_SETTINGS } from '@app/settings';
 import { QQ_SHARE } from '@app/device/qq-share';
 import { Scalar } from '@app/components/content/records';
-import { Index } from '@pages/home/index/index';
-import { qiyedaikuanmore } from '@pages/home/qiyedaikuanmore/qiyedaikuanmore';
-import { shuishoumore } from '@pages/home/shuishoumore/shuishoumore';
-import { zhengcemore } from '@pages/home/zhengcemore/zhengcemore';
-import { detail } from '@pages/home/detail/detail';
-import { shenqingdaikuan } from '@pages/home/shenqingdaikuan/shenqingdaikuan';
-import { ServiceMessage } from '@pages/home/service-message/service-message';
+import { HomePage } from '@pages/home/home/home';
+import { ProductListPage } from '@pages/home/product-list/product-list';
+import { TaxPlanningListPage } from '@pages/home/tax-planning-list/tax-planning-list';
+import { TaxNewsListPage } from '@pages/home/tax-news-list/tax-news-list';
+import { ArticlePage } from '@pages/home/article/article';
+import { LoanApplicationPage } from '@pages/home/loan-application/loan-application';
+import { ServiceMessagesPage } from '@pages/home/service-messages/service-messages';
 import {
   bodyOf, classify, companiesOf, contentReplies, describeHostile, drawnTexts, hostileLeaf, hostileRecords, hostileText, hostileValue,
   screenCase, serviceReplies, stored, type HostileReply,
@@ -76,7 +76,7 @@ function listRecords(reply: HostileReply): JsonObject[] | undefined {
   return Array.isArray(body) ? body.filter(isObject) : undefined;
 }
 
-const figures = (page: Index): string[] => [page.incomeall(), page.costall(), page.profitall()];
+const figures = (page: HomePage): string[] => [page.incomeall(), page.costall(), page.profitall()];
 
 /** The drawn screen's element texts, trimmed, for the selector. */
 const texts = (kit: ScreenKit<unknown>, selector: string): string[] => drawnTexts(kit, selector).map((t) => t.trim());
@@ -105,12 +105,12 @@ const newsFields = {
 const messageFields = { msgContent: hostileText, createTime: hostileText };
 
 // ---------------------------------------------------------------------------------------------
-// Index
+// HomePage
 
 const UNITS_STORE = { user_no: '13800000001', UNIT_MC: '青禾文化' };
 
 /** The desktop start: the lookup alone, whose refusal names the default organisation. */
-const lookupAtStart = screenCase(Index, {
+const lookupAtStart = screenCase(HomePage, {
   name: 'getunits at start (desktop)',
   endpoint: 'getunits',
   given: roles,
@@ -131,7 +131,7 @@ const lookupAtStart = screenCase(Index, {
 });
 
 /** The lookup of `getData` on a device: only a list with a company changes the line. */
-const lookupOnDevice = screenCase(Index, {
+const lookupOnDevice = screenCase(HomePage, {
   name: 'getunits (getData)',
   endpoint: 'getunits',
   given: roles,
@@ -152,7 +152,7 @@ const lookupOnDevice = screenCase(Index, {
 });
 
 /** The figures: a second load either shows its own figures or keeps the first load's. */
-const indicatorCase = screenCase(Index, {
+const indicatorCase = screenCase(HomePage, {
   name: 'getReportOverview',
   endpoint: 'getReportOverview',
   replies: serviceReplies({ payload: figuresPayload }),
@@ -173,7 +173,7 @@ interface Section {
   readonly replies: fc.Arbitrary<HostileReply>;
   /** Records the reply makes, or undefined: the section keeps the first load's. */
   readonly records: (reply: HostileReply) => JsonObject[] | undefined;
-  readonly shown: (page: Index) => readonly unknown[];
+  readonly shown: (page: HomePage) => readonly unknown[];
   /** The drawn rows and the text each must show of its record. */
   readonly selector: string;
   readonly field: string;
@@ -200,7 +200,7 @@ const SECTIONS: readonly Section[] = [
 
 /** A section drawn after a good first load, then loaded again with the generated reply. */
 function sectionCase(section: Section) {
-  return screenCase(Index, {
+  return screenCase(HomePage, {
     name: `${section.endpoint} (drawn)`,
     endpoint: section.endpoint,
     render: true,
@@ -225,7 +225,7 @@ function sectionCase(section: Section) {
 }
 
 /** The ticker: the first message's text; an empty list or an unusable reply keeps the old one. */
-const ticker = screenCase(Index, {
+const ticker = screenCase(HomePage, {
   name: 'cmsMsglist (drawn)',
   endpoint: 'cmsMsglist',
   render: true,
@@ -239,7 +239,7 @@ const ticker = screenCase(Index, {
     const body = bodyOf(reply);
     const first: unknown = Array.isArray(body) ? body[0] : undefined;
     const expected = !Array.isArray(body) || body.length === 0 ? '第一条消息' : isObject(first) ? noticeText(first['msgContent']) : '';
-    expect(kit.screen.zhibiaocompanynum()).toBe(expected);
+    expect(kit.screen.tickerText()).toBe(expected);
     expect(texts(kit, '.ticker-text')).toEqual([userText(expected).trim()]);
     expect(kit.notices.web).toEqual(reply.kind === 'failure' ? ['消息列表errorhostile'] : []);
   },
@@ -280,18 +280,18 @@ function listCase<C>(type: Type<C>, list: ListScreen, shown: (screen: C) => read
 }
 
 const lists = [
-  listCase(qiyedaikuanmore, {
+  listCase(ProductListPage, {
     name: 'products', endpoint: 'cmsProduct', fields: productFields, field: 'productFeature', selector: 'page-product-card .feature',
     alert: '金融产品列表errorhostile',
   }, (s) => s.content()),
-  listCase(shuishoumore, {
+  listCase(TaxPlanningListPage, {
     name: 'tax planning', endpoint: 'cmsTaxPlanning', fields: articleFields, field: 'createTime', selector: 'page-tax-article-row .article-time',
     alert: '税收筹划errorhostile',
   }, (s) => s.shuishoucontent()),
-  listCase(zhengcemore, {
+  listCase(TaxNewsListPage, {
     name: 'news', endpoint: 'getNewList', fields: newsFields, field: 'newsTitle', selector: 'page-news-row .article-title', alert: 'hostile',
   }, (s) => s.newsContent()),
-  listCase(ServiceMessage, {
+  listCase(ServiceMessagesPage, {
     name: 'service messages', endpoint: 'cmsMsglist', fields: messageFields, field: 'msgContent', selector: '.message-text',
     alert: '消息列表errorhostile',
   }, (s) => s.temp()),
@@ -327,7 +327,7 @@ const articleParams = fc.record({
 type ArticleParams = typeof articleParams extends fc.Arbitrary<infer P> ? P : never;
 
 /** Any reply to the view count is fine: a failed one shows nothing either. */
-const article = screenCase(detail, {
+const article = screenCase(ArticlePage, {
   name: 'view count (drawn, hostile article)',
   endpoint: 'cmsNewsupdateData',
   render: true,
@@ -359,7 +359,7 @@ const loanParams = fc.record({ nianlilu: hostileText, productname: hostileText, 
 type LoanParams = typeof loanParams extends fc.Arbitrary<infer P> ? P : never;
 
 /** The application: any 2xx reply is a success that empties the form; a failed post says so. */
-const loan = screenCase(shenqingdaikuan, {
+const loan = screenCase(LoanApplicationPage, {
   name: 'cmsProductDetailInsert (drawn, hostile product)',
   endpoint: 'cmsProductDetailInsert',
   render: true,

@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { isObject } from '@app/service/envelopes';
 import { storedText } from '@app/service/local-storage.service';
 import { LoginPage } from '@pages/login/login-page/login-page';
-import { Myinfo } from '@pages/login/myinfo/myinfo';
-import { LoginPswComponent } from '@pages/login/login-psw-component/login-psw-component';
-import { loginbyVer } from '@pages/login/loginby-ver/loginby-ver';
-import { userxieyi } from '@pages/login/userxieyi/userxieyi';
-import { yinsi } from '@pages/login/yinsi/yinsi';
+import { RegisterPage } from '@pages/login/register/register';
+import { PasswordRecoveryPage } from '@pages/login/password-recovery/password-recovery';
+import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
+import { UserAgreementPage } from '@pages/login/user-agreement/user-agreement';
+import { PrivacyPolicyPage } from '@pages/login/privacy-policy/privacy-policy';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import {
@@ -101,7 +101,7 @@ const companies: ScreenCaseSpec<LoginPage> = {
   },
 };
 
-const register: ScreenCaseSpec<Myinfo> = {
+const register: ScreenCaseSpec<RegisterPage> = {
   endpoint: 'register',
   replies: serviceReplies(),
   act: (screen) => {
@@ -117,7 +117,7 @@ const register: ScreenCaseSpec<Myinfo> = {
   },
 };
 
-const findPassword: ScreenCaseSpec<LoginPswComponent> = {
+const findPassword: ScreenCaseSpec<PasswordRecoveryPage> = {
   endpoint: 'findPwd',
   replies: serviceReplies(),
   act: (screen) => {
@@ -132,7 +132,7 @@ const findPassword: ScreenCaseSpec<LoginPswComponent> = {
   },
 };
 
-const codeLogin: ScreenCaseSpec<loginbyVer> = {
+const codeLogin: ScreenCaseSpec<SmsLoginPage> = {
   endpoint: 'loginByCode',
   // The same phone as the earlier login: the rest of its login state stays.
   options: { storage: { loginrole: '0', phone: TYPED[0] } },
@@ -183,10 +183,10 @@ function documentCase<C extends { document(): string }>(field: string): Omit<Scr
 describeHostile('hostile replies: login area', [
   screenCase(LoginPage, login),
   screenCase(LoginPage, companies),
-  screenCase(Myinfo, register),
-  screenCase(LoginPswComponent, findPassword),
-  screenCase(loginbyVer, codeLogin),
-  screenCase(userxieyi, { endpoint: 'xiyitrue', ...documentCase<userxieyi>('protocolContent') }),
-  screenCase(yinsi, { endpoint: 'yinsi', ...documentCase<yinsi>('policyContent') }),
+  screenCase(RegisterPage, register),
+  screenCase(PasswordRecoveryPage, findPassword),
+  screenCase(SmsLoginPage, codeLogin),
+  screenCase(UserAgreementPage, { endpoint: 'xiyitrue', ...documentCase<UserAgreementPage>('protocolContent') }),
+  screenCase(PrivacyPolicyPage, { endpoint: 'yinsi', ...documentCase<PrivacyPolicyPage>('policyContent') }),
 ]);
 

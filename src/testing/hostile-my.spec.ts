@@ -1,19 +1,19 @@
 import fc from 'fast-check';
 import { JsonObject, isObject, parseJson } from '@app/service/envelopes';
-import { My } from '@pages/my/my/my';
-import { Zhifuchenggong } from '@pages/my/zhifuchenggong/zhifuchenggong';
-import { zhifuchenggongScreen } from '@pages/my/zhifuchenggong/zhifuchenggong.loader';
-import { ServiceCompany } from '@pages/my/service-company/service-company';
-import { serviceCompanyScreen } from '@pages/my/service-company/service-company.loader';
-import { ServiceCompanyDetail } from '@pages/my/service-company-detail/service-company-detail';
-import { serviceCompanyDetailScreen } from '@pages/my/service-company-detail/service-company-detail.loader';
-import { qiyeMessage } from '@pages/my/qiye-message/qiye-message';
-import { Zhifushibai } from '@pages/my/zhifushibai/zhifushibai';
+import { PersonalCentrePage } from '@pages/my/personal-centre/personal-centre';
+import { EvaluationPage } from '@pages/my/evaluation/evaluation';
+import { evaluationScreen } from '@pages/my/evaluation/evaluation.loader';
+import { AgencyRatingsPage } from '@pages/my/agency-ratings/agency-ratings';
+import { agencyRatingsScreen } from '@pages/my/agency-ratings/agency-ratings.loader';
+import { RatingHistoryPage } from '@pages/my/rating-history/rating-history';
+import { ratingHistoryScreen } from '@pages/my/rating-history/rating-history.loader';
+import { EnterpriseMessagesPage } from '@pages/my/enterprise-messages/enterprise-messages';
+import { PublishMessagePage } from '@pages/my/publish-message/publish-message';
 import { belongTogether } from '@app/picker-choices';
-import { ModalContentPage } from '@pages/my/modal-content-page/modal-content-page';
-import { CompanyZiliao } from '@pages/my/company-ziliao/company-ziliao';
-import { Question } from '@pages/my/question/question';
-import { YiJian } from '@pages/my/yi-jian/yi-jian';
+import { PublishingPickerPage } from '@pages/my/publishing-picker/publishing-picker';
+import { ServiceOrganisationPage } from '@pages/my/service-organisation/service-organisation';
+import { FaqPage } from '@pages/my/faq/faq';
+import { FeedbackPage } from '@pages/my/feedback/feedback';
 import {
   UNPRINTABLE, bodyOf, classify, contentReplies, describeHostile, drawnTexts, hostileLeaf, hostileObject,
   hostileRecords, hostileText, hostileValue, jsonTextOf, reportReplies, screenCase, serviceReplies, stored,
@@ -62,26 +62,26 @@ function jsonData(reply: HostileReply): unknown {
 }
 
 // ---------------------------------------------------------------------------------------------
-// My: no request, only the stored role
+// PersonalCentrePage: no request, only the stored role
 
 /** The entries shown for a stored role (compared as a number) and where "服务评价" leads (compared as text). */
-const menu = screenCase(My, {
+const menu = screenCase(PersonalCentrePage, {
   name: 'menu by stored role (drawn)',
   render: true,
   runs: 50,
   given: fc.oneof(fc.constantFrom(undefined, '0', '1', '2', ' 1', '', ' ', '1.0', '0x1', 'NaN', 'Infinity', '-0'), hostileText),
   options: (role) => ({ storage: stored({ loginrole: role }) }),
-  act: (page) => page.servicecompany(),
+  act: (page) => page.openRatings(),
   check: (kit, _reply, role) => {
     const number = role === undefined ? 0 : Number(role);
     expect(drawnTexts(kit, '.tile span')).toEqual(['服务机构', '服务评价', ...(number === 0 ? ['企业消息'] : [])]);
     expect(drawnTexts(kit, 'ion-label')).toEqual([...(number === 1 ? ['消息发布'] : []), '常见问题', '意见反馈', '关于我们', '清空缓存', '退出登录']);
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: role === '1' ? serviceCompanyScreen : zhifuchenggongScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: role === '1' ? agencyRatingsScreen : evaluationScreen, params: undefined }]);
   },
 });
 
 // ---------------------------------------------------------------------------------------------
-// Zhifuchenggong
+// EvaluationPage
 
 const associationFields = { DWZD_BH: anyValue, DWZD_MC: anyValue, UNIT_ID: anyValue, UNIT_MC: anyValue, FWQX: anyValue };
 const ONE_BLOCK = { errorCode: '1200', result: [{ DWZD_BH: '000011', DWZD_MC: '青禾文化', UNIT_ID: AGENCY, UNIT_MC: '华信财税', FWQX: '2027' }] };
@@ -94,7 +94,7 @@ function rateFirstBlock(kit: ScreenKit<unknown>): void {
 }
 
 /** One block per element of any list `result` holds; three scores on the first send its evaluation. */
-const blocks = screenCase(Zhifuchenggong, {
+const blocks = screenCase(EvaluationPage, {
   name: 'reContact (drawn)',
   endpoint: 'reContact',
   render: true,
@@ -126,7 +126,7 @@ const blocks = screenCase(Zhifuchenggong, {
 });
 
 /** The evaluation's reply is not read: any completed post is a success. */
-const evaluation = screenCase(Zhifuchenggong, {
+const evaluation = screenCase(EvaluationPage, {
   name: 'insertevaluation',
   endpoint: 'insertevaluation',
   options: { storage: { phone: PHONE } },
@@ -146,7 +146,7 @@ const evaluation = screenCase(Zhifuchenggong, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// ServiceCompany and ServiceCompanyDetail
+// AgencyRatingsPage and RatingHistoryPage
 
 const SCORES = ['efficiency', 'attitude', 'specialty'] as const;
 const LABELS = ['效率', '态度', '专业度'] as const;
@@ -182,7 +182,7 @@ const GOOD_AVERAGE = {
 };
 
 /** Summary and rating companies, drawn; a tap on the first entry opens its history. */
-const averages = screenCase(ServiceCompany, {
+const averages = screenCase(AgencyRatingsPage, {
   name: 'daijizhangzonghe (drawn)',
   endpoint: 'daijizhangzonghe',
   render: true,
@@ -208,13 +208,13 @@ const averages = screenCase(ServiceCompany, {
     expect(drawnTexts(kit, '.entry .time')).toEqual(companies.map((c) => `评价时间：${shown(c['f_crdate'])}`));
     const first = companies[0];
     expect(kit.nav.opened).toEqual([{
-      how: 'push', load: serviceCompanyDetailScreen, params: first?.['f_unit'] === undefined ? {} : { f_unit: first['f_unit'] },
+      how: 'push', load: ratingHistoryScreen, params: first?.['f_unit'] === undefined ? {} : { f_unit: first['f_unit'] },
     }]);
   },
 });
 
 /** Re-linking after a good load: any reply object reloads the overview; nothing of the reply ever stands in the list. */
-const relink = screenCase(ServiceCompany, {
+const relink = screenCase(AgencyRatingsPage, {
   name: 'reContact',
   endpoint: 'reContact',
   options: { storage: { unit_id: AGENCY, user_no: PHONE } },
@@ -234,7 +234,7 @@ const relink = screenCase(ServiceCompany, {
 });
 
 /** A company's history, for whatever `f_unit` its entry carried. */
-const history = screenCase(ServiceCompanyDetail, {
+const history = screenCase(RatingHistoryPage, {
   name: 'getlspj (drawn)',
   endpoint: 'getlspj',
   render: true,
@@ -257,14 +257,14 @@ const history = screenCase(ServiceCompanyDetail, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// qiyeMessage
+// EnterpriseMessagesPage
 
 const ONE_COMPANY = { errorCode: '1200', result: [{ DWZD_BH: '000011', DWZD_MC: '青禾文化' }] };
 const MESSAGES = { code: '1200', data: JSON.stringify([{ SENDERDATE: '2026-12-01', CONTENT: '请及时报税' }]) };
 const messageFields = { SENDERDATE: anyValue, CONTENT: anyValue };
 
 /** The companies of an accepted list, and the first one's messages at once. */
-const companies = screenCase(qiyeMessage, {
+const companies = screenCase(EnterpriseMessagesPage, {
   name: 'getunits (drawn)',
   endpoint: 'getunits',
   render: true,
@@ -283,7 +283,7 @@ const companies = screenCase(qiyeMessage, {
 });
 
 /** A second choice: its messages replace the list; anything else leaves none of the earlier ones, and says so. */
-const messages = screenCase(qiyeMessage, {
+const messages = screenCase(EnterpriseMessagesPage, {
   name: 'getMessageQy (drawn)',
   endpoint: 'getMessageQy',
   render: true,
@@ -294,7 +294,7 @@ const messages = screenCase(qiyeMessage, {
   answers: { getunits: ONE_COMPANY },
   act: async (page) => {
     await settle();
-    page.notificationSelect('000011');
+    page.selectCompany('000011');
     await settle();
   },
   check: (kit, reply) => {
@@ -308,7 +308,7 @@ const messages = screenCase(qiyeMessage, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Zhifushibai and its picker
+// PublishMessagePage and its picker
 
 interface Publishing {
   readonly ids: string | undefined;
@@ -321,7 +321,7 @@ interface Publishing {
  * fields; a failed one says so. Stored names and numbers that do not belong together are neither
  * shown nor sent.
  */
-const publish = screenCase(Zhifushibai, {
+const publish = screenCase(PublishMessagePage, {
   name: 'setmessage (drawn)',
   endpoint: 'setmessage',
   render: true,
@@ -348,7 +348,7 @@ const publish = screenCase(Zhifushibai, {
 });
 
 /** The picker lists any list `result` holds; "确定" with every company checked stores them all, joined in list order. */
-const publishPicker = screenCase(ModalContentPage, {
+const publishPicker = screenCase(PublishingPickerPage, {
   // The picker's fixed address is the default company-list address, where the fake answers it.
   name: 'getunits (drawn)',
   endpoint: 'getunits',
@@ -372,12 +372,12 @@ const publishPicker = screenCase(ModalContentPage, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// CompanyZiliao, Question and YiJian
+// ServiceOrganisationPage, FaqPage and FeedbackPage
 
 const PROFILE_KEYS = ['companyname', 'creditcode', 'registcapi', 'startdate', 'businessscope'] as const;
 
 /** The organisation's profile by role: five values from an accepted `data` object, else five empty ones. */
-const profile = screenCase(CompanyZiliao, {
+const profile = screenCase(ServiceOrganisationPage, {
   name: 'getqiyeziliao (drawn)',
   endpoint: 'getqiyeziliao',
   render: true,
@@ -396,7 +396,7 @@ const profile = screenCase(CompanyZiliao, {
 });
 
 /** The FAQ: the `data` list of the parsed reply; a failed post shows the device's error text, an unreadable reply nothing. */
-const faq = screenCase(Question, {
+const faq = screenCase(FaqPage, {
   name: 'wenda (drawn)',
   endpoint: 'wenda',
   render: true,
@@ -413,7 +413,7 @@ const faq = screenCase(Question, {
 });
 
 /** Feedback is not read: any reply the device took is a success; the text stays either way. */
-const feedback = screenCase(YiJian, {
+const feedback = screenCase(FeedbackPage, {
   name: 'cmsSuggestion',
   endpoint: 'cmsSuggestion',
   given: fc.option(hostileText, { nil: undefined }),

@@ -8,7 +8,7 @@ import { APP_SETTINGS, DEFAULT_SETTINGS } from '@app/settings';
 import { VersionCheck } from '@app/version-check';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { DeviceShell } from '@app/device/device-shell';
-import { Myinfo } from '@pages/login/myinfo/myinfo';
+import { RegisterPage } from '@pages/login/register/register';
 import {
   SCRIPT_PAYLOADS, accepted, activeContent, bodyOf, commaList, contentReplies, describeHostile, hostile, hostileText, jsonTextOf,
   reportReplies, screenCase, serviceReplies, versionReplies, type HostileReply, type ScreenCaseSpec,
@@ -180,7 +180,7 @@ describe('hostile reply runner', () => {
   });
 
   it('reports a broken invariant with the reply that broke it', async () => {
-    const run = screenCase(Myinfo, { endpoint: 'register', replies: serviceReplies(), act: (s) => s.onSubmit(),
+    const run = screenCase(RegisterPage, { endpoint: 'register', replies: serviceReplies(), act: (s) => s.onSubmit(),
       check: (kit) => expect(kit.notices.toasts).toEqual(['注册失败']) });
     await expect(run.run(quick)).rejects.toThrow(/Counterexample/);
   });

@@ -4,7 +4,7 @@ import { Navigation, ScreenLoader } from '@app/navigation';
 
 export interface Opened {
   readonly how: 'push' | 'pushOnce' | 'setRoot' | 'modal';
-  /** Compare with the screen's exported loader: `expect(nav.opened[0].load).toBe(fuzhaiScreen)`. */
+  /** Compare with the screen's exported loader: `expect(nav.opened[0].load).toBe(balanceSheetScreen)`. */
   readonly load: ScreenLoader;
   readonly params: unknown;
 }

@@ -2,13 +2,13 @@
 // nothing, and the button shows that it is busy; once the reply is handled, the next tap sends again.
 import { Type } from '@angular/core';
 import { createScreen, render, settle, type Endpoint, type ScreenKit } from '@testing/kit';
-import { shenqingdaikuan } from '@pages/home/shenqingdaikuan/shenqingdaikuan';
-import { YiJian } from '@pages/my/yi-jian/yi-jian';
-import { Myinfo } from '@pages/login/myinfo/myinfo';
-import { LoginPswComponent } from '@pages/login/login-psw-component/login-psw-component';
+import { LoanApplicationPage } from '@pages/home/loan-application/loan-application';
+import { FeedbackPage } from '@pages/my/feedback/feedback';
+import { RegisterPage } from '@pages/login/register/register';
+import { PasswordRecoveryPage } from '@pages/login/password-recovery/password-recovery';
 import { LoginPage } from '@pages/login/login-page/login-page';
-import { loginbyVer } from '@pages/login/loginby-ver/loginby-ver';
-import { Zhifushibai } from '@pages/my/zhifushibai/zhifushibai';
+import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
+import { PublishMessagePage } from '@pages/my/publish-message/publish-message';
 
 interface Form {
   readonly name: string;
@@ -27,16 +27,16 @@ interface Form {
 const REFUSED = { errorCode: '1001', result: '验证码错误' };
 
 const FORMS: Form[] = [
-  { name: 'the loan application (提交)', type: shenqingdaikuan, endpoint: 'cmsProductDetailInsert', label: '提交',
-    submit: (s: shenqingdaikuan) => s.shenging(), refused: {}, params: { productname: '税易贷', id: 3 } },
-  { name: 'the feedback (确认)', type: YiJian, endpoint: 'cmsSuggestion', label: '确认', submit: (s: YiJian) => s.sureerror(), refused: '' },
-  { name: 'the registration (注册)', type: Myinfo, endpoint: 'register', label: '注册', submit: (s: Myinfo) => s.onSubmit(), refused: REFUSED },
-  { name: 'the password recovery (确认修改)', type: LoginPswComponent, endpoint: 'findPwd', label: '确认修改',
-    submit: (s: LoginPswComponent) => s.onSubmit(), refused: REFUSED },
+  { name: 'the loan application (提交)', type: LoanApplicationPage, endpoint: 'cmsProductDetailInsert', label: '提交',
+    submit: (s: LoanApplicationPage) => s.shenging(), refused: {}, params: { productname: '税易贷', id: 3 } },
+  { name: 'the feedback (确认)', type: FeedbackPage, endpoint: 'cmsSuggestion', label: '确认', submit: (s: FeedbackPage) => s.sureerror(), refused: '' },
+  { name: 'the registration (注册)', type: RegisterPage, endpoint: 'register', label: '注册', submit: (s: RegisterPage) => s.onSubmit(), refused: REFUSED },
+  { name: 'the password recovery (确认修改)', type: PasswordRecoveryPage, endpoint: 'findPwd', label: '确认修改',
+    submit: (s: PasswordRecoveryPage) => s.onSubmit(), refused: REFUSED },
   { name: 'the password login (登录)', type: LoginPage, endpoint: 'loginByPwd', label: '登录', submit: (s: LoginPage) => s.login(), refused: REFUSED },
-  { name: 'the publishing (发布消息)', type: Zhifushibai, endpoint: 'setmessage', label: '发布消息', submit: (s: Zhifushibai) => s.onSubmit(),
+  { name: 'the publishing (发布消息)', type: PublishMessagePage, endpoint: 'setmessage', label: '发布消息', submit: (s: PublishMessagePage) => s.onSubmit(),
     refused: { code: '1400', errorString: '请选择公司' } },
-  { name: 'the code login (登录)', type: loginbyVer, endpoint: 'loginByCode', label: '登录', submit: (s: loginbyVer) => s.onSubmit(), refused: REFUSED },
+  { name: 'the code login (登录)', type: SmsLoginPage, endpoint: 'loginByCode', label: '登录', submit: (s: SmsLoginPage) => s.onSubmit(), refused: REFUSED },
 ];
 
 /** The form's submit button: the toolkit button whose label is the form's. */

@@ -6,12 +6,12 @@ import { HOME_REPLIES_KEY, UserState } from '@app/user-state';
 import { ContentApi, OpenApi, ReportApi } from '@app/service/requests';
 import { ReportListApi } from '@app/service/list-replies';
 import { HomeStart } from '@app/service/home-start';
-import { Index } from '@pages/home/index/index';
-import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
-import { fuzhai } from '@pages/accounts/fuzhai/fuzhai';
-import { fuzhaiScreen } from '@pages/accounts/fuzhai/fuzhai.loader';
+import { HomePage } from '@pages/home/home/home';
+import { AccountsPage } from '@pages/accounts/accounts/accounts';
+import { BalanceSheetPage } from '@pages/accounts/balance-sheet/balance-sheet';
+import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
 import { LoginPage } from '@pages/login/login-page/login-page';
-import { loginbyVer } from '@pages/login/loginby-ver/loginby-ver';
+import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
 
 const CONTENT = ['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList', 'getNewListfenye'] as const;
 const PRODUCT = { productId: 3, productName: '税易贷', productInterest: '4.35%', productFeature: '凭纳税记录申请' };
@@ -58,7 +58,7 @@ async function logIn(how: Login, phone: '13800000001' | '13800000003'): Promise<
     await kit.screen.login();
     return kit;
   }
-  const kit = createScreen(loginbyVer, { storage: LEFT_BY_THREE });
+  const kit = createScreen(SmsLoginPage, { storage: LEFT_BY_THREE });
   kit.requests.reply('loginByCode', { errorCode: '1200', result: { name: phone } });
   kit.screen.username.set(phone);
   kit.screen.vcode.set('123456');
@@ -79,14 +79,14 @@ describe('a login after another user', () => {
 
   it.each(['password', 'SMS code'] as const)('by %s as another person: the home tab asks for and opens the new user\'s company only', async (how) => {
     const kit = await logIn(how, '13800000001');
-    const home = openNext(kit, Index);
+    const home = openNext(kit, HomePage);
     home.requests.reply('getunits', UNITS_OF_ONE).reply('getReportOverview', FIGURES);
     for (const list of CONTENT) home.requests.reply(list, CONTENT_REPLIES[list]);
     await render(home);
     await settle();
     expect(home.requests.sent('getReportOverview')).toEqual([{ Param: { company_no: '000011' } }]);
-    home.screen.fuzhai();
-    expect(home.nav.last).toMatchObject({ load: fuzhaiScreen, params: { company_no: null } });
+    home.screen.openBalanceSheet();
+    expect(home.nav.last).toMatchObject({ load: balanceSheetScreen, params: { company_no: null } });
     expect(localStorage.getItem('bhnum')).toBe('000011');
   });
 
@@ -107,7 +107,7 @@ describe('replies still on their way when the user leaves', () => {
     : { inLogin: 'true', user_no: '13800000001', loginrole: '0', UNIT_MC: '杭州青禾', unit_id: '000011', phone: '13800000001' });
 
   it.each(Object.keys(leave) as (keyof typeof leave)[])('home tab, then %s: the replies write nothing, show nothing and ask nothing', async (how) => {
-    const kit = createScreen(Index, { storage: LEFT_BY_THREE, autoDetect: false });
+    const kit = createScreen(HomePage, { storage: LEFT_BY_THREE, autoDetect: false });
     const held: Endpoint[] = [...CONTENT, 'getunits', 'getReportOverview'];
     for (const endpoint of held) kit.requests.hold(endpoint);
     localStorage.removeItem('companynumindex');
@@ -122,12 +122,12 @@ describe('replies still on their way when the user leaves', () => {
     expect(store()).toEqual(before);
     expect(before).toEqual(how === 'log out' ? {} : { ...leftAfter(how), version: '2.0.0' });
     expect(kit.requests.order.filter((e) => e === 'getReportOverview')).toEqual([]);
-    expect([kit.screen.zhibiaocompanynum(), kit.screen.content(), kit.screen.servicecompany(), kit.screen.incomeall()]).toEqual(['', [], '', '']);
+    expect([kit.screen.tickerText(), kit.screen.content(), kit.screen.servicecompany(), kit.screen.incomeall()]).toEqual(['', [], '', '']);
     expect(kit.notices.texts).toEqual([]);
   });
 
   it.each(Object.keys(leave) as (keyof typeof leave)[])('accounts tab, then %s: neither the list nor the overview writes or asks', async (how) => {
-    const kit = createScreen(KanZhang, { storage: { ...LEFT_BY_THREE, companynumindex: '000013' }, autoDetect: false });
+    const kit = createScreen(AccountsPage, { storage: { ...LEFT_BY_THREE, companynumindex: '000013' }, autoDetect: false });
     kit.requests.hold('getunits').hold('financialOverview');
     kit.screen.ngOnInit();
     leave[how]();
@@ -139,7 +139,7 @@ describe('replies still on their way when the user leaves', () => {
   });
 
   it.each(Object.keys(leave) as (keyof typeof leave)[])('accounts tab, then %s: an overview asked before does not write the period', async (how) => {
-    const kit = createScreen(KanZhang, { storage: LEFT_BY_THREE, autoDetect: false });
+    const kit = createScreen(AccountsPage, { storage: LEFT_BY_THREE, autoDetect: false });
     kit.requests.reply('getunits', UNITS_OF_THREE).hold('financialOverview');
     kit.screen.ngOnInit();
     await settle();
@@ -152,7 +152,7 @@ describe('replies still on their way when the user leaves', () => {
   });
 
   it('a statement asked before log out shows no notice after it', async () => {
-    const kit = createScreen(fuzhai, { storage: LEFT_BY_THREE, params: { company_no: '000012' }, autoDetect: false });
+    const kit = createScreen(BalanceSheetPage, { storage: LEFT_BY_THREE, params: { company_no: '000012' }, autoDetect: false });
     kit.requests.hold('FuZhai');
     void kit.screen.getData('202612');
     const shown = kit.notices.toasts.length;

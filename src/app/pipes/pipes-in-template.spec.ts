@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MultiplePipe } from './multiple.pipe';
-import { Morepipe } from '@pages/home/index/morepipe.pipe';
+import { Morepipe } from '@pages/home/home/morepipe.pipe';
 import { SearchInfosPipe } from './search-infos.pipe';
 
 @Component({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { createScreen, createService, settle, type Endpoint } from '@testing/kit';
 import { HOME_REPLIES_KEY } from '@app/user-state';
-import { Index } from '@pages/home/index/index';
+import { HomePage } from '@pages/home/home/home';
 import { HomeReplies } from './home-replies';
 
 /** About what a phone's web view keeps per site: a write past it throws, as the browser's does. */
@@ -35,13 +35,13 @@ describe('HomeReplies', () => {
 
   it('a reply too large to keep is still shown, and the other kept replies stay without its older one', async () => {
     const old = JSON.stringify({ ProductgetPageList: JSON.stringify({ content: [{ ...PRODUCT, productName: '上次的产品' }] }) });
-    const kit = createScreen(Index, { storage: { user_no: '13800000001', [HOME_REPLIES_KEY]: old }, autoDetect: false });
+    const kit = createScreen(HomePage, { storage: { user_no: '13800000001', [HOME_REPLIES_KEY]: old }, autoDetect: false });
     limitStore();
     for (const [endpoint, reply] of Object.entries(REPLIES)) kit.requests.reply(endpoint as Endpoint, reply);
     kit.screen.ngOnInit();
     await settle();
     expect(kit.screen.content().map((p) => p.productFeature.length)).toEqual([STORE_LIMIT + 1000]);
-    expect(kit.screen.zhibiaocompanynum()).toBe('第一条消息');
+    expect(kit.screen.tickerText()).toBe('第一条消息');
     const kept = TestBed.inject(HomeReplies);
     expect(kept.kept('ProductgetPageList', (body) => body)).toBeUndefined();
     expect(kept.kept('cmsMsglist', (body) => body)).toEqual([{ msgContent: '第一条消息' }]);

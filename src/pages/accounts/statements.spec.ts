@@ -1,18 +1,18 @@
 import { Type } from '@angular/core';
 import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
 import type { Endpoint } from '@testing/requests';
-import { fuzhai } from './fuzhai/fuzhai';
-import { liruntabl } from './liruntabl/liruntabl';
-import { xianjinliuliangtabl } from './xianjinliuliangtabl/xianjinliuliangtabl';
+import { BalanceSheetPage } from './balance-sheet/balance-sheet';
+import { IncomeStatementPage } from './income-statement/income-statement';
+import { CashFlowPage } from './cash-flow/cash-flow';
 
 // The three statements after a load that brought no lines: a failure says so in place of the
 // lines and offers to ask again; an empty period reads "暂无数据".
 
 const lists = (...names: string[]) => Object.fromEntries(names.map((n) => [n, `${n}甲,${n}乙`]));
 const STATEMENTS: readonly [string, Type<unknown>, Endpoint, Record<string, string>][] = [
-  ['fuzhai', fuzhai, 'FuZhai', lists('project1', 'final_amount1', 'begin_amount1', 'project2', 'final_amount2', 'begin_amount2')],
-  ['liruntabl', liruntabl, 'inComeStateMentByMonth', lists('project', 'amount_year', 'amount_month')],
-  ['xianjinliuliangtabl', xianjinliuliangtabl, 'XianJin', lists('project', 'amount_year', 'amount_month')],
+  ['BalanceSheetPage', BalanceSheetPage, 'FuZhai', lists('project1', 'final_amount1', 'begin_amount1', 'project2', 'final_amount2', 'begin_amount2')],
+  ['IncomeStatementPage', IncomeStatementPage, 'inComeStateMentByMonth', lists('project', 'amount_year', 'amount_month')],
+  ['CashFlowPage', CashFlowPage, 'XianJin', lists('project', 'amount_year', 'amount_month')],
 ];
 
 async function opened(type: Type<unknown>, endpoint: Endpoint, ...answers: unknown[]): Promise<{ kit: ScreenKit<unknown>; page: HTMLElement }> {

@@ -4,15 +4,15 @@ import { createScreen, failure, raw, render, settle } from '@testing/kit';
 import { Navigation } from '@app/navigation';
 import type { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
-import { Index } from './index/index';
-import { qiyedaikuanmoreScreen } from './qiyedaikuanmore/qiyedaikuanmore.loader';
-import { shuishoumoreScreen } from './shuishoumore/shuishoumore.loader';
-import { zhengcemoreScreen } from './zhengcemore/zhengcemore.loader';
-import { detailScreen } from './detail/detail.loader';
-import { shenqingdaikuanScreen } from './shenqingdaikuan/shenqingdaikuan.loader';
-import { qiyedaikuanmore } from './qiyedaikuanmore/qiyedaikuanmore';
-import { shuishoumore } from './shuishoumore/shuishoumore';
-import { zhengcemore } from './zhengcemore/zhengcemore';
+import { HomePage } from './home/home';
+import { productListScreen } from './product-list/product-list.loader';
+import { taxPlanningListScreen } from './tax-planning-list/tax-planning-list.loader';
+import { taxNewsListScreen } from './tax-news-list/tax-news-list.loader';
+import { articleScreen } from './article/article.loader';
+import { loanApplicationScreen } from './loan-application/loan-application.loader';
+import { ProductListPage } from './product-list/product-list';
+import { TaxPlanningListPage } from './tax-planning-list/tax-planning-list';
+import { TaxNewsListPage } from './tax-news-list/tax-news-list';
 
 interface ListScreen {
   ngOnInit(): void;
@@ -34,21 +34,21 @@ const NEWS = [
 // The three full lists differ in endpoint, body, alert prefix, the record layout and the screen a tap opens.
 describe.each([
   {
-    name: 'qiyedaikuanmore', type: qiyedaikuanmore, endpoint: 'cmsProduct', body: '{}', records: PRODUCTS,
-    alert: '金融产品列表errortimeout', row: 'page-product-card', shown: (s: unknown) => (s as qiyedaikuanmore).content(),
-    opens: { load: shenqingdaikuanScreen, params: { nianlilu: '3.85', productname: '经营贷', productdetail: '随借随还', id: 4 } },
+    name: 'ProductListPage', type: ProductListPage, endpoint: 'cmsProduct', body: '{}', records: PRODUCTS,
+    alert: '金融产品列表errortimeout', row: 'page-product-card', shown: (s: unknown) => (s as ProductListPage).content(),
+    opens: { load: loanApplicationScreen, params: { nianlilu: '3.85', productname: '经营贷', productdetail: '随借随还', id: 4 } },
   },
   {
-    name: 'shuishoumore', type: shuishoumore, endpoint: 'cmsTaxPlanning', body: '{}', records: ARTICLES,
-    alert: '税收筹划errortimeout', row: 'page-tax-article-row', shown: (s: unknown) => (s as shuishoumore).shuishoucontent(),
-    opens: { load: detailScreen, params: {
+    name: 'TaxPlanningListPage', type: TaxPlanningListPage, endpoint: 'cmsTaxPlanning', body: '{}', records: ARTICLES,
+    alert: '税收筹划errortimeout', row: 'page-tax-article-row', shown: (s: unknown) => (s as TaxPlanningListPage).shuishoucontent(),
+    opens: { load: articleScreen, params: {
       title: '研发费用加计扣除', time: '2026-12-01', content: '<p>一</p>', id: 7, clicknum: 12, type: 0, imaurl: 'http://x/a.svg',
     } },
   },
   {
-    name: 'zhengcemore', type: zhengcemore, endpoint: 'getNewList', body: '{"checkStatus":1}', records: NEWS,
-    alert: 'timeout', row: 'page-news-row', shown: (s: unknown) => (s as zhengcemore).newsContent(),
-    opens: { load: detailScreen, params: {
+    name: 'TaxNewsListPage', type: TaxNewsListPage, endpoint: 'getNewList', body: '{"checkStatus":1}', records: NEWS,
+    alert: 'timeout', row: 'page-news-row', shown: (s: unknown) => (s as TaxNewsListPage).newsContent(),
+    opens: { load: articleScreen, params: {
       title: '申报期提醒', time: '2026-12-18', content: '<p>二</p>', id: 26, clicknum: 3, type: 1, imaurl: undefined,
     } },
   },
@@ -156,22 +156,22 @@ describe('a double tap opens one screen', () => {
   };
 
   it.each([
-    ['"更多>" of 企业融资', 'button[aria-label="更多企业融资"]', qiyedaikuanmoreScreen],
-    ['"更多>" of 税收筹划', 'button[aria-label="更多税收筹划"]', shuishoumoreScreen],
-    ['"更多>" of 财税智库', 'button[aria-label="更多财税智库"]', zhengcemoreScreen],
-    ['a product card', 'page-product-card button', shenqingdaikuanScreen],
-    ['an article row', 'page-tax-article-row button', detailScreen],
-    ['a news row', 'page-news-row button', detailScreen],
+    ['"更多>" of 企业融资', 'button[aria-label="更多企业融资"]', productListScreen],
+    ['"更多>" of 税收筹划', 'button[aria-label="更多税收筹划"]', taxPlanningListScreen],
+    ['"更多>" of 财税智库', 'button[aria-label="更多财税智库"]', taxNewsListScreen],
+    ['a product card', 'page-product-card button', loanApplicationScreen],
+    ['an article row', 'page-tax-article-row button', articleScreen],
+    ['a news row', 'page-news-row button', articleScreen],
   ] as const)('on the home tab: %s', async (_case, selector, opens) => {
-    const stack = await drawn(Index, HOME_REPLIES);
+    const stack = await drawn(HomePage, HOME_REPLIES);
     await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);
     expect(stack.pushed).toEqual([await opens()]);
   });
 
   it.each([
-    ['金融产品', qiyedaikuanmore, 'cmsProduct', PRODUCTS, 'page-product-card button', shenqingdaikuanScreen],
-    ['税收筹划', shuishoumore, 'cmsTaxPlanning', ARTICLES, 'page-tax-article-row button', detailScreen],
-    ['财税智库', zhengcemore, 'getNewList', NEWS, 'page-news-row button', detailScreen],
+    ['金融产品', ProductListPage, 'cmsProduct', PRODUCTS, 'page-product-card button', loanApplicationScreen],
+    ['税收筹划', TaxPlanningListPage, 'cmsTaxPlanning', ARTICLES, 'page-tax-article-row button', articleScreen],
+    ['财税智库', TaxNewsListPage, 'getNewList', NEWS, 'page-news-row button', articleScreen],
   ] as const)('on the list %s: a row', async (_case, type, endpoint, records, selector, opens) => {
     const stack = await drawn(type as Type<unknown>, { [endpoint]: records });
     await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Index } from '@pages/home/index/index';
-import { KanZhang } from '@pages/accounts/kan-zhang/kan-zhang';
-import { My } from '@pages/my/my/my';
+import { HomePage } from '@pages/home/home/home';
+import { AccountsPage } from '@pages/accounts/accounts/accounts';
+import { PersonalCentrePage } from '@pages/my/personal-centre/personal-centre';
 import { createScreen, render } from '@testing/kit';
 import { TabsPage, baseIconName, iconsAfterSelecting, showtabOf } from './tabs-page';
 
@@ -81,18 +81,18 @@ describe('icon names', () => {
 
 describe('tab screens', () => {
   const created: string[] = [];
-  @Component({ selector: 'page-index', template: '' })
-  class StubIndex { constructor() { created.push('index'); } }
-  @Component({ selector: 'page-kan-zhang', template: '' })
-  class StubKanZhang { constructor() { created.push('kanzhang'); } }
-  @Component({ selector: 'page-my', template: '' })
-  class StubMy { constructor() { created.push('my'); } }
+  @Component({ selector: 'page-home', template: '' })
+  class StubHome { constructor() { created.push('index'); } }
+  @Component({ selector: 'page-accounts', template: '' })
+  class StubAccounts { constructor() { created.push('kanzhang'); } }
+  @Component({ selector: 'page-personal-centre', template: '' })
+  class StubPersonalCentre { constructor() { created.push('my'); } }
 
   it('creates a tab screen the first time its tab is selected, and keeps it', async () => {
     created.length = 0;
     TestBed.overrideComponent(TabsPage, {
-      remove: { imports: [Index, KanZhang, My] },
-      add: { imports: [StubIndex, StubKanZhang, StubMy] },
+      remove: { imports: [HomePage, AccountsPage, PersonalCentrePage] },
+      add: { imports: [StubHome, StubAccounts, StubPersonalCentre] },
     });
     const kit = createScreen(TabsPage, { storage: { companynum: '1' } });
     const { fixture } = kit;

@@ -6,9 +6,9 @@ import { IonTabBar } from '@ui/tab-bar';
 import { IonTabButton } from '@ui/tab-button';
 import { IonTabs } from '@ui/tabs';
 import { UserState } from '@app/user-state';
-import { Index } from '../home/index/index';
-import { KanZhang } from '../accounts/kan-zhang/kan-zhang';
-import { My } from '../my/my/my';
+import { HomePage } from '../home/home/home';
+import { AccountsPage } from '../accounts/accounts/accounts';
+import { PersonalCentrePage } from '../my/personal-centre/personal-centre';
 import { registerTabIcons } from './tab-icons';
 
 registerTabIcons();
@@ -32,7 +32,7 @@ export function showtabOf(stored: string | undefined): number {
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, Index, KanZhang, My],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, HomePage, AccountsPage, PersonalCentrePage],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '@testing/kit';
-import { getLine } from '@pages/accounts/liushui/liushui.read';
-import { getPie } from '@pages/accounts/nashui/nashui.read';
+import { getLine } from '@pages/accounts/profit-trend/profit-trend.read';
+import { getPie } from '@pages/accounts/tax-overview/tax-overview.read';
 import { ChartView, LOAD_FAILED_TEXT } from './chart-view';
 import { FakeChartEngine, FakeChartEngines, fakeChartProviders } from './chart-testing';
 import { describeChart, type ChartOption } from './chart-option';

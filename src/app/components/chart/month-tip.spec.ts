@@ -1,6 +1,6 @@
 import '@testing/chart-library';
 import { init, type ECharts } from 'echarts/core';
-import { emptySlots, getLine } from '@pages/accounts/liushui/liushui.read';
+import { emptySlots, getLine } from '@pages/accounts/profit-trend/profit-trend.read';
 import type { ChartOption } from './chart-option';
 import { MONTH_TIP_BORDER, monthTip, monthTipText, monthUnderFinger, tipPosition, type TipChart } from './month-tip';
 

@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { DevicePost } from '@app/device/device-post';
 import { createScreen, failure, raw, settle } from '@testing/kit';
-import { userxieyi } from '@pages/login/userxieyi/userxieyi';
-import { yinsi } from '@pages/login/yinsi/yinsi';
-import { Guanyuwm } from '@pages/my/guanyuwm/guanyuwm';
+import { UserAgreementPage } from '@pages/login/user-agreement/user-agreement';
+import { PrivacyPolicyPage } from '@pages/login/privacy-policy/privacy-policy';
+import { AboutPage } from '@pages/my/about/about';
 import { documentField } from './document';
 
 describe('documentField', () => {
@@ -24,9 +24,9 @@ interface DocumentScreen {
 
 // The three document screens differ only in address, body, field and when they load.
 describe.each([
-  ['userxieyi', userxieyi, 'ngAfterViewInit', 'xiyitrue', 'http://127.0.0.1:20010/kora/cmsProtocol/getList', '{}', 'protocolContent'],
-  ['yinsi', yinsi, 'ngAfterViewInit', 'yinsi', 'http://127.0.0.1:20010/cms/cmsPrivacyPolicy/getList', '{}', 'policyContent'],
-  ['Guanyuwm', Guanyuwm, 'ngOnInit', 'getXieYI', 'http://127.0.0.1:20010/kora/cmsCompany/getList', '{"deleted":0}', 'intro'],
+  ['UserAgreementPage', UserAgreementPage, 'ngAfterViewInit', 'xiyitrue', 'http://127.0.0.1:20010/kora/cmsProtocol/getList', '{}', 'protocolContent'],
+  ['PrivacyPolicyPage', PrivacyPolicyPage, 'ngAfterViewInit', 'yinsi', 'http://127.0.0.1:20010/cms/cmsPrivacyPolicy/getList', '{}', 'policyContent'],
+  ['AboutPage', AboutPage, 'ngOnInit', 'getXieYI', 'http://127.0.0.1:20010/kora/cmsCompany/getList', '{"deleted":0}', 'intro'],
 ] as const)('%s', (_name, type, hook, endpoint, address, body, field) => {
   const open = (device = true) => {
     const kit = createScreen(type as unknown as Type<DocumentScreen>, { device });

@@ -1,11 +1,11 @@
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { createScreen, deepJson, deeplyNested, failure, raw, type ScreenKit } from '@testing/kit';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { myinfoScreen } from '../myinfo/myinfo.loader';
-import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
-import { loginbyVerScreen } from '../loginby-ver/loginby-ver.loader';
-import { userxieyiScreen } from '../userxieyi/userxieyi.loader';
-import { yinsiScreen } from '../yinsi/yinsi.loader';
+import { registerScreen } from '../register/register.loader';
+import { passwordRecoveryScreen } from '../password-recovery/password-recovery.loader';
+import { smsLoginScreen } from '../sms-login/sms-login.loader';
+import { userAgreementScreen } from '../user-agreement/user-agreement.loader';
+import { privacyPolicyScreen } from '../privacy-policy/privacy-policy.loader';
 import { LoginPage } from './login-page';
 import { companyFlag, loginState } from './login-page.read';
 
@@ -200,11 +200,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['register', myinfoScreen],
-    ['forgetPsw', loginPswScreen],
-    ['loginbyVer', loginbyVerScreen],
-    ['seexieyi', userxieyiScreen],
-    ['seeyinsi', yinsiScreen],
+    ['register', registerScreen],
+    ['forgetPsw', passwordRecoveryScreen],
+    ['openSmsLogin', smsLoginScreen],
+    ['seexieyi', userAgreementScreen],
+    ['seeyinsi', privacyPolicyScreen],
   ] as const)('%s opens its screen', (action, screen) => {
     page[action]();
     expect(kit.nav.last).toEqual({ how: 'push', load: screen, params: undefined });

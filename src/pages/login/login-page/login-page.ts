@@ -11,11 +11,11 @@ import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import type { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { myinfoScreen } from '../myinfo/myinfo.loader';
-import { loginPswScreen } from '../login-psw-component/login-psw-component.loader';
-import { loginbyVerScreen } from '../loginby-ver/loginby-ver.loader';
-import { userxieyiScreen } from '../userxieyi/userxieyi.loader';
-import { yinsiScreen } from '../yinsi/yinsi.loader';
+import { registerScreen } from '../register/register.loader';
+import { passwordRecoveryScreen } from '../password-recovery/password-recovery.loader';
+import { smsLoginScreen } from '../sms-login/sms-login.loader';
+import { userAgreementScreen } from '../user-agreement/user-agreement.loader';
+import { privacyPolicyScreen } from '../privacy-policy/privacy-policy.loader';
 import { companyFlag, loginState } from './login-page.read';
 
 /** A server's text worth showing: a non-empty text. */
@@ -119,22 +119,22 @@ export class LoginPage {
   }
 
   register(): void {
-    void this.navigation.push(myinfoScreen);
+    void this.navigation.push(registerScreen);
   }
 
   forgetPsw(): void {
-    void this.navigation.push(loginPswScreen);
+    void this.navigation.push(passwordRecoveryScreen);
   }
 
-  loginbyVer(): void {
-    void this.navigation.push(loginbyVerScreen);
+  openSmsLogin(): void {
+    void this.navigation.push(smsLoginScreen);
   }
 
   seexieyi(): void {
-    void this.navigation.push(userxieyiScreen);
+    void this.navigation.push(userAgreementScreen);
   }
 
   seeyinsi(): void {
-    void this.navigation.push(yinsiScreen);
+    void this.navigation.push(privacyPolicyScreen);
   }
 }

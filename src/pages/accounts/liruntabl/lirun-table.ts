@@ -1,6 +1,0 @@
-/** One line of the income statement; every field is one piece of the reply. */
-export interface LirunTable {
-  readonly projectitem: string;
-  readonly amount_yearitem: string;
-  readonly amount_monthitem: string;
-}

@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { ServiceMessage } from './service-message';
-
-export const serviceMessageScreen = screen<ServiceMessage>(() => import('./service-message').then((m) => m.ServiceMessage));

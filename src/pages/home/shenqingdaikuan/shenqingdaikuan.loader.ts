@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { shenqingdaikuan } from './shenqingdaikuan';
-
-export const shenqingdaikuanScreen = screen<shenqingdaikuan>(() => import('./shenqingdaikuan').then((m) => m.shenqingdaikuan));

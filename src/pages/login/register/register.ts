@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { CodeButton } from '@app/components/code-button/code-button';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@app/notices/toast.provider';
+import { loginPageScreen } from '../login-page/login-page.loader';
+
+/** Registration: the phone number becomes the login name. */
+@Component({
+  selector: 'page-register',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
+    IonButton, CodeButton, TypedValue],
+  templateUrl: './register.html',
+  styleUrl: './register.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterPage {
+  private readonly open = inject(OpenApi);
+  private readonly navigation = inject(Navigation);
+  private readonly toast = inject(ToastProvider);
+
+  readonly username = signal('');
+  readonly vcode = signal('');
+  readonly password = signal('');
+  /** From the tap until its reply: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
+
+  async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    const Param = { user_no: this.username(), msg_code: this.vcode(), password: this.password() };
+    const outcome = await this.open.post('register', Param).finally(() => this.sending.set(false));
+    switch (outcome.kind) {
+      case 'success':
+        this.toast.presentToast('注册成功');
+        await this.navigation.push(loginPageScreen);
+        return;
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.result));
+        return;
+      case 'failed':
+        this.toast.presentToast('注册失败');
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ui/back-button';
+import { IonButton } from '@ui/button';
+import { IonButtons } from '@ui/buttons';
+import { IonContent } from '@ui/content';
+import { IonHeader } from '@ui/header';
+import { IonInput } from '@ui/input';
+import { IonItem } from '@ui/item';
+import { IonList } from '@ui/list';
+import { IonTitle } from '@ui/title';
+import { IonToolbar } from '@ui/toolbar';
+import { UserState } from '@app/user-state';
+import { noticeText } from '@app/service/envelopes';
+import { OpenApi } from '@app/service/requests';
+import { Navigation } from '@app/navigation';
+import { CodeButton } from '@app/components/code-button/code-button';
+import { TypedValue } from '@app/components/typed-value/typed-value';
+import { ToastProvider } from '@app/notices/toast.provider';
+import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { codeHelpScreen } from '../code-help/code-help.loader';
+import { loginName } from './sms-login.read';
+
+/** Login with a phone number and a code sent by SMS. */
+@Component({
+  selector: 'page-sms-login',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
+    IonButton, CodeButton, TypedValue],
+  templateUrl: './sms-login.html',
+  styleUrl: './sms-login.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SmsLoginPage {
+  private readonly userState = inject(UserState);
+  private readonly open = inject(OpenApi);
+  private readonly navigation = inject(Navigation);
+  private readonly toast = inject(ToastProvider);
+
+  readonly username = signal('');
+  readonly vcode = signal('');
+  /** From the tap until the login is through: a tap meanwhile sends nothing, and the button shows it is busy. */
+  readonly sending = signal(false);
+
+  whyNotGetCode(): void {
+    void this.navigation.push(codeHelpScreen);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    await this.logIn().finally(() => this.sending.set(false));
+  }
+
+  private async logIn(): Promise<void> {
+    const phone = this.username();
+    const outcome = await this.open.post('loginByCode', { user_no: phone, msg_code: this.vcode() }, { read: loginName });
+    switch (outcome.kind) {
+      case 'rejected':
+        this.toast.presentToast(noticeText(outcome.envelope.result));
+        return;
+      case 'failed':
+        this.toast.presentToast('登录失败');
+        return;
+      case 'success': {
+        const name = outcome.value;
+        this.toast.presentToast(`登录成功${name}`);
+        // Another person starts from an empty per-user state; the same one keeps it.
+        this.userState.signInByCode(name, phone);
+        // Once, should a login on another login screen of the stack have opened it already.
+        await this.navigation.pushOnce(tabsPageScreen);
+      }
+    }
+  }
+}

@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { userxieyi } from './userxieyi';
-
-export const userxieyiScreen = screen<userxieyi>(() => import('./userxieyi').then((m) => m.userxieyi));

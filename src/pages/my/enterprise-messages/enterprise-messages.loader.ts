@@ -1,0 +1,4 @@
+import { screen } from '@app/navigation';
+import type { EnterpriseMessagesPage } from './enterprise-messages';
+
+export const enterpriseMessagesScreen = screen<EnterpriseMessagesPage>(() => import('./enterprise-messages').then((m) => m.EnterpriseMessagesPage));

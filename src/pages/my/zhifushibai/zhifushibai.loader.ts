@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { Zhifushibai } from './zhifushibai';
-
-export const zhifushibaiScreen = screen<Zhifushibai>(() => import('./zhifushibai').then((m) => m.Zhifushibai));
