@@ -6,7 +6,9 @@ import { withoutDirectionControls } from '@app/components/user-text/user-text';
 const FORBID_TAGS = ['script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
   'base', 'link', 'meta', 'style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea',
   'datalist', 'output', 'fieldset', 'legend', 'label', 'dialog', 'bdo'];
-const FORBID_ATTR = ['contenteditable', 'dir', 'form', 'formaction', 'autofocus', 'popover', 'accesskey'];
+// `class` too: the app's and the toolkit's classes place boxes (`ion-page` is absolutely placed), so
+// a document naming one would draw over its own text.
+const FORBID_ATTR = ['contenteditable', 'dir', 'form', 'formaction', 'autofocus', 'popover', 'accesskey', 'class'];
 
 /**
  * What an inline style may keep: colours, alignment and emphasis. Nothing that places, sizes or

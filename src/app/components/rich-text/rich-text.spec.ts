@@ -62,6 +62,12 @@ describe('purifyHtml: nothing leaves its box or takes input', () => {
     expect(p.textContent).toBe('正文');
   });
 
+  it('drops classes, so none of the app\'s or the toolkit\'s can place a box of the document', () => {
+    const box = purified('<div class="ion-page" style="color:red">整页</div><p class="visually-hidden">正文</p>');
+    expect(box.querySelectorAll('[class]')).toHaveLength(0);
+    expect(box.textContent).toBe('整页正文');
+  });
+
   it('drops every control that takes input, keeping what they say as text', () => {
     const box = purified(`<p>请填写</p><form><input name="pwd" value="x"><textarea>备注</textarea>
       <select><option>一</option></select><button type="submit">提交</button><label>密码</label></form>
