@@ -47,7 +47,7 @@ const tests = ['src/**/*.spec.ts', 'src/testing/**'];
 // What the first screen is built from: src/main.ts and every file it reaches through static imports.
 // They ship in the start-up JavaScript (at most 112.3 KiB gzip), so in them a static import of any
 // other app file fails lint; code the first screen does not draw is loaded with import() or lives
-// in the lazy screens. A screen's loader holds only its dynamic import, so any may join them.
+// in the lazy screens. The route table is one of them: its loaders are import()s, but the login screen's.
 export const startUp = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   files: [
@@ -62,10 +62,9 @@ export const startUp = {
     'src/app/ui/platform.ts', 'src/app/ui/proxy.ts', 'src/app/ui/toolkit-modules.ts',
     'src/app/ui/generated/app.ts', 'src/app/ui/generated/button.ts', 'src/app/ui/generated/content.ts',
     'src/app/ui/generated/input.ts', 'src/app/ui/generated/item.ts', 'src/app/ui/generated/list.ts',
-    // The login screen, the first screen of most starts, ships with start-up (see its loader).
+    // The login screen, the first screen of most starts, ships with start-up (see its route in src/app/routes.ts).
     'src/pages/login/login-page/login-page.ts', 'src/pages/login/login-page/login-page.read.ts',
   ],
-  patterns: ['^src/pages/.+\\.loader\\.ts$'],
 };
 
 const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';

@@ -1,9 +1,10 @@
 // The route table: every screen the stack opens, named once, with its loader and, in the loader's type,
 // who may open it (the screens by their names here, the tabs 'home', 'accounts' and 'personalCentre',
 // and 'app', the shell). A screen opens others through `routesFor('<its name>')`, which offers only
-// the routes that list it, so a push from anywhere else does not compile. Screens never import one
-// another nor this table (they name its type only): the table sits above them, with the app shell,
-// and reaches them through import(), so no screen's code is fetched before it is first opened.
+// the routes that list it, so a push from anywhere else does not compile. Screens import neither one
+// another nor this table (it adds its routes to Navigation's RouteTable type): the table sits above
+// them, with the app shell, and reaches them through import(), so no screen's code is fetched before
+// it is first opened and no import circle forms.
 import { screen } from './navigation';
 import { LoginPage } from '@pages/login/login-page/login-page';
 import type { RegisterPage } from '@pages/login/register/register';
