@@ -27,7 +27,8 @@ const toolkitIndex = [
 
 // The layers, lowest first: the toolkit wrappers (src/app/ui); the shared services and state
 // (src/app/service, device, notices, pipes and the files beside them); the shared screen pieces
-// (src/app/components); the screens (src/pages); the app shell that starts them (app.ts, app.config.ts).
+// (src/app/components); the screens (src/pages); the app shell that starts them (app.ts, app.config.ts) and
+// the route table that names them (routes.ts), which no screen imports: screens ask Navigation for it (routesFor).
 // Code imports only from its own layer and the ones below it; tests may reach anywhere.
 const above = {
   ui: ['@app/*', '!@app/ui', '!@app/ui/**', '@pages/*', '../../*'],
@@ -35,8 +36,8 @@ const above = {
   components: ['@pages/*', '**/pages/**'],
 };
 const layerMessage = 'Import only from this layer and the ones below it (toolkit wrappers < services and state < screen pieces < screens < app shell).';
-/** The shell's files (app.ts, app.config.ts) by any path; the toolkit's `@ui/app` is a wrapper. */
-const shell = { regex: '^(?!@ui/)(.*/)?app(\\.config)?$', message: layerMessage };
+/** The shell's files (app.ts, app.config.ts, routes.ts) by any path; the toolkit's `@ui/app` is a wrapper. */
+const shell = { regex: '^(?!@ui/)(.*/)?(app(\\.config)?|routes)$', message: layerMessage };
 const layerRule = (name, patterns = []) => ['error', {
   paths: [ionicBundle],
   patterns: [...(above[name] ? [{ group: above[name], message: layerMessage }] : []), shell, ...patterns],
@@ -46,12 +47,12 @@ const tests = ['src/**/*.spec.ts', 'src/testing/**'];
 // What the first screen is built from: src/main.ts and every file it reaches through static imports.
 // They ship in the start-up JavaScript (at most 112.3 KiB gzip), so in them a static import of any
 // other app file fails lint; code the first screen does not draw is loaded with import() or lives
-// in the lazy screens. A screen's loader holds only its dynamic import, so any may join them.
+// in the lazy screens. The route table is one of them: its loaders are import()s, but the login screen's.
 export const startUp = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   files: [
     'src/main.ts',
-    'src/app/app.ts', 'src/app/app.config.ts', 'src/app/settings.ts', 'src/app/user-state.ts', 'src/app/navigation.ts',
+    'src/app/app.ts', 'src/app/app.config.ts', 'src/app/routes.ts', 'src/app/settings.ts', 'src/app/user-state.ts', 'src/app/navigation.ts',
     'src/app/service/requests.ts', 'src/app/service/service-post.ts', 'src/app/service/base-data.service.ts',
     'src/app/service/endpoints.ts', 'src/app/service/envelopes.ts', 'src/app/service/units.ts',
     'src/app/service/local-storage.service.ts', 'src/app/service/key-backup.ts', 'src/app/service/home-start.ts',
@@ -61,10 +62,9 @@ export const startUp = {
     'src/app/ui/platform.ts', 'src/app/ui/proxy.ts', 'src/app/ui/toolkit-modules.ts',
     'src/app/ui/generated/app.ts', 'src/app/ui/generated/button.ts', 'src/app/ui/generated/content.ts',
     'src/app/ui/generated/input.ts', 'src/app/ui/generated/item.ts', 'src/app/ui/generated/list.ts',
-    // The login screen, the first screen of most starts, ships with start-up (see its loader).
+    // The login screen, the first screen of most starts, ships with start-up (see its route in src/app/routes.ts).
     'src/pages/login/login-page/login-page.ts', 'src/pages/login/login-page/login-page.read.ts',
   ],
-  patterns: ['^src/pages/.+\\.loader\\.ts$'],
 };
 
 const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
@@ -98,7 +98,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/*.ts', 'src/app/service/**/*.ts', 'src/app/device/**/*.ts', 'src/app/notices/**/*.ts', 'src/app/pipes/**/*.ts'],
-    ignores: [...tests, 'src/app/app.ts', 'src/app/app.config.ts'],
+    ignores: [...tests, 'src/app/app.ts', 'src/app/app.config.ts', 'src/app/routes.ts'],
     rules: { 'no-restricted-imports': layerRule('core') },
   },
   {

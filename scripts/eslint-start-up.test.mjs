@@ -1,9 +1,12 @@
 // `npm run test:scripts`: the lint rule that keeps start-up code to the files named as such.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { startUpPlugin } from './eslint-start-up.mjs';
 import { startUp } from '../eslint.config.js';
 
 const root = join(import.meta.dirname, '..');
@@ -42,9 +45,9 @@ describe('start-up imports', () => {
       "import type { Notices } from '@app/notices/notices';",
       "import { type Selection } from '@app/picker-choices';",
       "import { UserState } from './user-state';",
-      "import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';",
+      "import { routes } from './routes';",
       "import { signal } from '@angular/core';",
-      "export const x = [UserState, tabsPageScreen, signal, () => import('./version-check')];",
+      "export const x = [UserState, routes, signal, () => import('./version-check')];",
       'export type Y = Notices | Selection;',
     ].join('\n')), []);
   });
@@ -55,9 +58,32 @@ describe('start-up imports', () => {
 });
 
 describe('start-up imports of loaders', () => {
+  // The app's screens load through the route table now, itself a start-up file; the rule still lets
+  // a start-up file pull in a loader by pattern, shown on a small project of its own.
   it('checks a loader a start-up file imports, and no other', async () => {
-    const bad = "import { whenIdle } from '@app/idle';\nexport const x = whenIdle;\n";
-    assert.equal((await startUpErrors('src/pages/tabs/tabs-page.loader.ts', bad)).length, 1);
-    assert.deepEqual(await startUpErrors('src/pages/accounts/profit-trend/profit-trend.loader.ts', bad), []);
+    const tmp = mkdtempSync(join(tmpdir(), 'start-up-'));
+    try {
+      mkdirSync(join(tmp, 'src/app'), { recursive: true });
+      writeFileSync(join(tmp, 'src/app/main.ts'), "import { a } from './a.loader';\nexport const x = a;\n");
+      for (const name of ['a', 'b']) writeFileSync(join(tmp, `src/app/${name}.loader.ts`), 'export const a = 1;\n');
+      writeFileSync(join(tmp, 'src/app/idle.ts'), 'export const whenIdle = 1;\n');
+      const options = { root: tmp, files: ['src/app/main.ts'], patterns: ['\\.loader\\.ts$'] };
+      const linter = new ESLint({
+        cwd: tmp,
+        overrideConfigFile: true,
+        overrideConfig: [{
+          files: ['**/*.ts'],
+          languageOptions: { parser: tseslint.parser },
+          plugins: { 'start-up': startUpPlugin },
+          rules: { 'start-up/first-screen-imports': ['error', options] },
+        }],
+      });
+      const bad = "import { whenIdle } from './idle';\nexport const x = whenIdle;\n";
+      const errors = async (file) => (await linter.lintText(bad, { filePath: join(tmp, file) }))[0].messages;
+      assert.equal((await errors('src/app/a.loader.ts')).length, 1);
+      assert.deepEqual(await errors('src/app/b.loader.ts'), []);
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });

@@ -124,16 +124,24 @@ export function withCompileHint(code, map) {
   return { code: COMPILE_HINT + code, map: JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }) };
 }
 
+/** Where the login side's screens live; every other screen is opened from the tab shell only. */
+export const LOGIN_SCREENS = 'src/pages/login/';
+
+/** Whether the chunk carries a screen that only the tab shell's side opens. */
+const tabSideScreen = (outputs, file) =>
+  Object.keys(outputs[file]?.inputs ?? {}).some((i) => i.startsWith('src/pages/') && !i.startsWith(LOGIN_SCREENS));
+
 /**
  * The tab shell's chunks that only a logged-in start needs: those that none of the other screens
  * and parts main loads lazily (the login screen's further screens, the overlays, the page stack's
  * gesture, ...) imports statically, so merging them never makes the login side fetch the tab shell.
+ * Main's route table loads every screen, but those the tab side opens are no part of the login side.
  */
 export function tabShellGroup(outputs) {
   const tab = tabShellFiles(outputs);
   const main = mainOf(outputs);
   const elsewhere = (outputs[main].imports ?? [])
-    .filter((i) => i.kind === 'dynamic-import' && i.path !== tab[0])
+    .filter((i) => i.kind === 'dynamic-import' && i.path !== tab[0] && !tabSideScreen(outputs, i.path))
     .map((i) => i.path);
   const loginSide = staticClosure(outputs, elsewhere);
   return tab.filter((f) => !loginSide.has(f));

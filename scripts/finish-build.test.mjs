@@ -96,6 +96,16 @@ describe('tab shell merge', () => {
     assert.deepEqual(tabShellGroup(outputs), ['chunk-tabs.js', 'chunk-shared.js']);
     assert.deepEqual(tabShellGroup(OUTPUTS), tabShellFiles(OUTPUTS));
   });
+
+  it('leaves out of the login side the screens the route table in main loads for the tab side', () => {
+    const outputs = {
+      ...OUTPUTS,
+      'main-A.js': { ...OUTPUTS['main-A.js'], imports: [...OUTPUTS['main-A.js'].imports, ...lazily('chunk-sheet.js', 'chunk-register.js')] },
+      'chunk-sheet.js': { inputs: { 'src/pages/accounts/balance-sheet/balance-sheet.ts': {} }, imports: statically('chunk-shared.js') },
+      'chunk-register.js': { inputs: { 'src/pages/login/register/register.ts': {} }, imports: statically('chunk-deep.js') },
+    };
+    assert.deepEqual(tabShellGroup(outputs), ['chunk-tabs.js', 'chunk-shared.js']);
+  });
 });
 
 describe('chart library address', () => {

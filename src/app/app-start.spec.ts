@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '@ui/ionic-providers';
 import { HomeStart } from '@app/service/home-start';
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { routes } from '@app/routes';
 import { MyApp } from './app';
-import { Navigation, ScreenLoader } from './navigation';
+import { Navigation, ROUTES, ScreenLoader } from './navigation';
 import { VersionCheck } from './version-check';
 import { LocalStorageService } from './service/local-storage.service';
 import { FakePreferences, nativeStoreProviders } from '@testing/phone-preferences';
@@ -34,6 +33,7 @@ function start(inLogin?: string) {
     providers: [
       provideIonic({ mode: 'ios', useSetInputAPI: true }),
       { provide: Navigation, useValue: navigation },
+      { provide: ROUTES, useValue: routes },
       { provide: VersionCheck, useValue: { run } },
       { provide: HomeStart, useValue: { begin: () => undefined } },
     ],
@@ -54,9 +54,9 @@ describe('MyApp start-up', () => {
   });
 
   it.each([
-    ['no stored login', undefined, loginPageScreen],
-    ['"inLogin" "false"', 'false', loginPageScreen],
-    ['"inLogin" "true"', 'true', tabsPageScreen],
+    ['no stored login', undefined, routes.login],
+    ['"inLogin" "false"', 'false', routes.login],
+    ['"inLogin" "true"', 'true', routes.tabs],
   ])('%s opens its first screen', async (_case, inLogin, screen) => {
     const app = start(inLogin);
     await vi.waitFor(() => expect(app.pushed).toEqual([screen]));
@@ -96,6 +96,7 @@ function startNative(web: Record<string, string>, preferences: FakePreferences) 
     providers: [
       provideIonic({ mode: 'ios', useSetInputAPI: true }),
       { provide: Navigation, useValue: navigation },
+      { provide: ROUTES, useValue: routes },
       { provide: VersionCheck, useValue: { run: vi.fn(async () => undefined) } },
       { provide: HomeStart, useValue: { begin: () => undefined } },
       nativeStoreProviders(preferences),
@@ -111,7 +112,7 @@ describe('MyApp start-up in the native shell', () => {
   it('with the web view\'s store emptied and the preferences holding a login, opens the tab shell with the same user and company', async () => {
     const app = startNative({}, new FakePreferences(LOGIN));
     await vi.waitFor(() => expect(app.pushed.length).toBe(1));
-    expect(app.pushed[0].screen).toBe(tabsPageScreen);
+    expect(app.pushed[0].screen).toBe(routes.tabs);
     expect(app.pushed[0].store).toEqual(LOGIN);
     expect(app.storage.read('user_no')).toBe('13800000001');
     expect(app.storage.read('companynumindex')).toBe('C002');
@@ -121,13 +122,13 @@ describe('MyApp start-up in the native shell', () => {
     const preferences = new FakePreferences(LOGIN);
     const app = startNative({ version: '2.0.0' }, preferences);
     await vi.waitFor(() => expect(app.pushed.length).toBe(1));
-    expect(app.pushed[0].screen).toBe(loginPageScreen);
+    expect(app.pushed[0].screen).toBe(routes.login);
     await vi.waitFor(() => expect(preferences.entries()).toEqual({ version: '2.0.0' }));
   });
 
   it('empty preferences after a log out open the login screen', async () => {
     const app = startNative({}, new FakePreferences());
     await vi.waitFor(() => expect(app.pushed.length).toBe(1));
-    expect(app.pushed[0].screen).toBe(loginPageScreen);
+    expect(app.pushed[0].screen).toBe(routes.login);
   });
 });

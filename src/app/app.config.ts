@@ -3,6 +3,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonic } from './ui/ionic-providers';
 import { APP_SETTINGS, AppSettings } from './settings';
 import { devicePostProvider } from '@app/device/device';
+import { ROUTES } from './navigation';
+import { routes } from './routes';
 
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
@@ -17,6 +19,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       }),
       { provide: APP_SETTINGS, useValue: settings },
       devicePostProvider,
+      { provide: ROUTES, useValue: routes },
     ],
   };
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceShell } from '@app/device/device-shell';
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
+import { routes } from '@app/routes';
 import { MyApp } from './app';
-import { Navigation, ScreenLoader } from './navigation';
+import { Navigation, ROUTES, ScreenLoader } from './navigation';
 import { VersionCheck } from './version-check';
 import { provideIonic } from '@ui/ionic-providers';
 import { HomeStart } from '@app/service/home-start';
@@ -67,6 +66,7 @@ async function start(storage: Record<string, string> = {}) {
     providers: [
       provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
       { provide: Navigation, useValue: navigation },
+      { provide: ROUTES, useValue: routes },
       { provide: DeviceShell, useValue: shell },
       { provide: VersionCheck, useValue: versionCheck },
       { provide: HomeStart, useValue: homeStart },
@@ -85,9 +85,9 @@ describe('MyApp', () => {
   });
 
   it.each([
-    ['the stored login flag "true"', { inLogin: 'true' }, tabsPageScreen, 1],
-    ['no stored login flag', {}, loginPageScreen, 0],
-    ['any other flag', { inLogin: 'false' }, loginPageScreen, 0],
+    ['the stored login flag "true"', { inLogin: 'true' }, routes.tabs, 1],
+    ['no stored login flag', {}, routes.login, 0],
+    ['any other flag', { inLogin: 'false' }, routes.login, 0],
   ])('on start with %s: splash hidden, status bar set, first screen pushed', async (_case, storage, first, homeRequests) => {
     const app = await start(storage);
     expect(app.stack).toEqual([first]);
@@ -104,7 +104,7 @@ describe('MyApp', () => {
   describe('system back action', () => {
     it('closes an open overlay first, and only the overlay', async () => {
       const app = await start({ inLogin: 'true' });
-      app.stack.push(loginPageScreen);
+      app.stack.push(routes.login);
       const overlay = openOverlay();
       await pressBack();
       expect(overlay.open).toBe(false);
@@ -113,20 +113,20 @@ describe('MyApp', () => {
 
       // With the overlay gone, the next press goes to the screens.
       await pressBack();
-      expect(app.stack).toEqual([tabsPageScreen]);
+      expect(app.stack).toEqual([routes.tabs]);
     });
 
     it('pops the top screen while one is above the root, then leaves the app on the last one', async () => {
       const app = await start({ inLogin: 'true' });
-      app.stack.push(loginPageScreen, loginPageScreen);
+      app.stack.push(routes.login, routes.login);
       await pressBack();
       await pressBack();
       expect(app.navigation.pop).toHaveBeenCalledTimes(2);
-      expect(app.stack).toEqual([tabsPageScreen]);
+      expect(app.stack).toEqual([routes.tabs]);
       expect(app.shell.exitApp).not.toHaveBeenCalled();
 
       await pressBack();
-      expect(app.stack).toEqual([tabsPageScreen]);
+      expect(app.stack).toEqual([routes.tabs]);
       expect(app.shell.exitApp).toHaveBeenCalledTimes(1);
     });
   });

@@ -4,12 +4,9 @@ import { IonApp } from '@ui/app';
 import { IonNav } from './ui/nav';
 import { prefetchPageTransition } from './ui/toolkit-modules';
 import { UserState } from './user-state';
-import { Navigation } from './navigation';
+import { Navigation, routesFor } from './navigation';
 import { DeviceShell } from '@app/device/device-shell';
 import { HomeStart } from '@app/service/home-start';
-
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 
 /**
  * Resolves in a task of its own, queued at once: unlike a timer it leaves no idle gap, in which
@@ -62,6 +59,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('app');
   private readonly injector = inject(Injector);
   private readonly shell = inject(DeviceShell);
   private readonly homeStart = inject(HomeStart);
@@ -75,7 +73,7 @@ export class MyApp implements OnInit {
       // The home tab's first requests go out now too, not once its code is loaded and built.
       if (this.userState.loggedIn()) {
         this.homeStart.begin();
-        void tabsPageScreen().catch(() => undefined);
+        void this.routes.tabs().catch(() => undefined);
       }
       return this.platform.ready();
     }).then(() => this.start());
@@ -91,8 +89,8 @@ export class MyApp implements OnInit {
     // tasks instead of one long one, so a tap or a paint is not held up by both.
     await nextTask();
     const first = this.userState.loggedIn()
-      ? this.navigation.push(tabsPageScreen)
-      : this.navigation.push(loginPageScreen);
+      ? this.navigation.push(this.routes.tabs)
+      : this.navigation.push(this.routes.login);
     // The check starts once the first screen is drawn, so its request does not compete with
     // drawing it; the screen never waits for the check's reply. The page transition, which the
     // first screen does not need, is fetched then too, so the first push slides without waiting.

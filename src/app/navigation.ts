@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, InputSignalWithTransform, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, InputSignalWithTransform, Type, inject } from '@angular/core';
 import { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
 import type { ModalOptions } from '@ionic/core/components';
@@ -14,19 +14,58 @@ export type ScreenLoader<C = unknown> = () => Promise<Type<C>>;
 
 /** The parameters a screen takes: its signal inputs, by name and by the type each accepts. */
 export type ScreenInputs<C> = {
-  [K in keyof C as C[K] extends InputSignalWithTransform<unknown, unknown> ? K : never]?:
-    C[K] extends InputSignalWithTransform<unknown, infer W> ? W : never;
+  // Inferred, not matched against `unknown`: an input's types sit where `unknown` fits no input, and
+  // every input would drop out, leaving parameters unchecked.
+  /* eslint-disable @typescript-eslint/no-unused-vars -- the read type is inferred only to match */
+  [K in keyof C as C[K] extends InputSignalWithTransform<infer _R, infer _W> ? K : never]?:
+    C[K] extends InputSignalWithTransform<infer _R, infer W> ? W : never;
+  /* eslint-enable @typescript-eslint/no-unused-vars */
 };
 
 /**
- * Declares a screen's loader once, in the screen's own folder; callers import this. Once its code
- * is in, the loader hands the screen out at once: asking again for a module already run answers
- * only a task later, and a tap's push would wait that long before its screen is even made. A
- * failed fetch is not kept: the next call asks again.
+ * A route of the table: the screen's loader, and in its type only (`O`) who may open it, the names
+ * of the screens (or 'app', the shell) that push or present it.
  */
-export function screen<C>(load: () => Promise<Type<C>>): ScreenLoader<C> {
+export type Route<C, O extends string = string> = ScreenLoader<C> & { readonly openedBy?: O };
+
+/**
+ * Declares a screen's loader once, in the route table (src/app/routes.ts). Once its code is in, the
+ * loader hands the screen out at once: asking again for a module already run answers only a task
+ * later, and a tap's push would wait that long before its screen is even made. A failed fetch is
+ * not kept: the next call asks again.
+ */
+export function screen<C, O extends string = never>(load: () => Promise<Type<C>>): Route<C, O> {
   let loaded: Type<C> | undefined;
   return () => (loaded ? Promise.resolve(loaded) : load().then((type) => (loaded = type)));
+}
+
+/**
+ * The route table's type. The table (src/app/routes.ts, above the screens) adds its routes here, so
+ * that screens name the screens they open without importing them, nor the table: a screen that
+ * imported another's code, even lazily, would tie the two in an import circle.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by src/app/routes.ts
+export interface RouteTable {}
+
+type OpenersOf<R> = R extends { readonly openedBy?: infer O } ? Exclude<O, undefined> : never;
+
+/** Every name the route table lists as an opener. */
+export type Opener = { [K in keyof RouteTable]: OpenersOf<RouteTable[K]> }[keyof RouteTable];
+
+/** The routes `O` may open: the table cut down to the routes that list it as an opener. */
+export type RoutesOpenedBy<O extends Opener> = {
+  readonly [K in keyof RouteTable as O extends OpenersOf<RouteTable[K]> ? K : never]: RouteTable[K];
+};
+
+/** The route table, provided by the app shell (app.config.ts) and by the test kit. */
+export const ROUTES = new InjectionToken<RouteTable>('route table');
+
+/**
+ * The routes the calling screen may open, by its name in the table's openers: a push of any other
+ * screen does not compile. Called where the screen is made (a field's initialiser).
+ */
+export function routesFor<O extends Opener>(_opener: O): RoutesOpenedBy<O> {
+  return inject(ROUTES);
 }
 
 /**

@@ -6,7 +6,7 @@ import type { ChartOption } from '@app/components/chart/chart-option';
 import { AccountsPage } from '@pages/accounts/accounts/accounts';
 import { CompanyPickerPage } from '@pages/accounts/company-picker/company-picker';
 import { ProfitTrendPage } from '@pages/accounts/profit-trend/profit-trend';
-import { profitTrendScreen } from '@pages/accounts/profit-trend/profit-trend.loader';
+import { routes } from '@app/routes';
 import { TaxOverviewPage } from '@pages/accounts/tax-overview/tax-overview';
 import { ReceivablesPage } from '@pages/accounts/receivables/receivables';
 import { BalanceSheetPage } from '@pages/accounts/balance-sheet/balance-sheet';
@@ -162,7 +162,7 @@ const overview = screenCase(AccountsPage, {
     expect(kit.notices.texts).toEqual([]);
     // Once the overview has answered, whatever it held, the cards lead on with what they show.
     kit.screen.openProfitTrend();
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: profitTrendScreen, params: { company_no: '000101' } }]);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: routes.profitTrend, params: { company_no: '000101' } }]);
   },
 });
 

@@ -7,8 +7,7 @@ import { PasswordRecoveryPage } from '@pages/login/password-recovery/password-re
 import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
 import { UserAgreementPage } from '@pages/login/user-agreement/user-agreement';
 import { PrivacyPolicyPage } from '@pages/login/privacy-policy/privacy-policy';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
+import { routes } from '@app/routes';
 import {
   accepted, bodyOf, contentReplies, describeHostile, hostileText, hostileValue, rejectionText, screenCase,
   serviceReplies, type HostileReply, type ScreenCaseSpec,
@@ -66,7 +65,7 @@ const login: ScreenCaseSpec<LoginPage> = {
       for (const [key, field] of [['loginrole', 'role'], ['UNIT_MC', 'UNIT_MC'], ['unit_id', 'UNIT_ID'], ['phone', 'phone']]) {
         expect(kit.storage.read(key)).toBe(result[field] === undefined ? undefined : storedText(result[field]));
       }
-      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
       return;
     }
     // Every other reply: one short toast in the middle, nothing stored, no screen opened.
@@ -93,7 +92,7 @@ const companies: ScreenCaseSpec<LoginPage> = {
     expect(kit.notices.texts).toEqual(listed ? [] : ['登录成功，但未能取得公司列表']);
     if (listed) {
       expect(kit.storage.read('companynum')).toBe(units.length > 0 ? '1' : '0');
-      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
     } else {
       expect(kit.storage.read('companynum')).toBe('before');
       expect(kit.nav.opened).toEqual([]);
@@ -111,7 +110,7 @@ const register: ScreenCaseSpec<RegisterPage> = {
   check: (kit, reply) => {
     oneNotice(kit, reply, '注册成功', '注册失败');
     const ok = accepted(reply, 'errorCode') !== undefined;
-    expect(kit.nav.opened).toEqual(ok ? [{ how: 'push', load: loginPageScreen, params: undefined }] : []);
+    expect(kit.nav.opened).toEqual(ok ? [{ how: 'push', load: routes.login, params: undefined }] : []);
     expect([kit.screen.username(), kit.screen.vcode(), kit.screen.password()]).toEqual(TYPED);
     expect(localStorage.length).toBe(0);
   },

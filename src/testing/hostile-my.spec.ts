@@ -2,11 +2,9 @@ import fc from 'fast-check';
 import { JsonObject, isObject, parseJson } from '@app/service/envelopes';
 import { PersonalCentrePage } from '@pages/my/personal-centre/personal-centre';
 import { EvaluationPage } from '@pages/my/evaluation/evaluation';
-import { evaluationScreen } from '@pages/my/evaluation/evaluation.loader';
+import { routes } from '@app/routes';
 import { AgencyRatingsPage } from '@pages/my/agency-ratings/agency-ratings';
-import { agencyRatingsScreen } from '@pages/my/agency-ratings/agency-ratings.loader';
 import { RatingHistoryPage } from '@pages/my/rating-history/rating-history';
-import { ratingHistoryScreen } from '@pages/my/rating-history/rating-history.loader';
 import { EnterpriseMessagesPage } from '@pages/my/enterprise-messages/enterprise-messages';
 import { PublishMessagePage } from '@pages/my/publish-message/publish-message';
 import { belongTogether } from '@app/picker-choices';
@@ -76,7 +74,7 @@ const menu = screenCase(PersonalCentrePage, {
     const number = role === undefined ? 0 : Number(role);
     expect(drawnTexts(kit, '.tile span')).toEqual(['服务机构', '服务评价', ...(number === 0 ? ['企业消息'] : [])]);
     expect(drawnTexts(kit, 'ion-label')).toEqual([...(number === 1 ? ['消息发布'] : []), '常见问题', '意见反馈', '关于我们', '清空缓存', '退出登录']);
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: role === '1' ? agencyRatingsScreen : evaluationScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: role === '1' ? routes.agencyRatings : routes.evaluation, params: undefined }]);
   },
 });
 
@@ -208,7 +206,7 @@ const averages = screenCase(AgencyRatingsPage, {
     expect(drawnTexts(kit, '.entry .time')).toEqual(companies.map((c) => `评价时间：${shown(c['f_crdate'])}`));
     const first = companies[0];
     expect(kit.nav.opened).toEqual([{
-      how: 'push', load: ratingHistoryScreen, params: first?.['f_unit'] === undefined ? {} : { f_unit: first['f_unit'] },
+      how: 'push', load: routes.ratingHistory, params: first?.['f_unit'] === undefined ? {} : { f_unit: first['f_unit'] },
     }]);
   },
 });

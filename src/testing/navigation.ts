@@ -1,10 +1,11 @@
 // Test double of the navigation stack: records what screens asked for, answers modals.
 import { Injectable } from '@angular/core';
-import { Navigation, ScreenLoader } from '@app/navigation';
+import { Navigation, ROUTES, ScreenLoader } from '@app/navigation';
+import { routes } from '@app/routes';
 
 export interface Opened {
   readonly how: 'push' | 'pushOnce' | 'setRoot' | 'modal';
-  /** Compare with the screen's exported loader: `expect(nav.opened[0].load).toBe(balanceSheetScreen)`. */
+  /** Compare with the screen's route: `expect(nav.opened[0].load).toBe(routes.balanceSheet)`. */
   readonly load: ScreenLoader;
   readonly params: unknown;
 }
@@ -47,5 +48,7 @@ export class FakeNavigation {
 
 export const fakeNavigationProviders = [
   FakeNavigation,
+  // The real table: a screen opens the same loaders as in the app, which the tests compare.
+  { provide: ROUTES, useValue: routes },
   { provide: Navigation, useFactory: (n: FakeNavigation) => n.asNavigation(), deps: [FakeNavigation] },
 ];

@@ -9,7 +9,7 @@ import { HomeStart } from '@app/service/home-start';
 import { HomePage } from '@pages/home/home/home';
 import { AccountsPage } from '@pages/accounts/accounts/accounts';
 import { BalanceSheetPage } from '@pages/accounts/balance-sheet/balance-sheet';
-import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
+import { routes } from '@app/routes';
 import { LoginPage } from '@pages/login/login-page/login-page';
 import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
 
@@ -86,7 +86,7 @@ describe('a login after another user', () => {
     await settle();
     expect(home.requests.sent('getReportOverview')).toEqual([{ Param: { company_no: '000011' } }]);
     home.screen.openBalanceSheet();
-    expect(home.nav.last).toMatchObject({ load: balanceSheetScreen, params: { company_no: null } });
+    expect(home.nav.last).toMatchObject({ load: routes.balanceSheet, params: { company_no: null } });
     expect(localStorage.getItem('bhnum')).toBe('000011');
   });
 

@@ -5,11 +5,7 @@ import { Navigation } from '@app/navigation';
 import type { IonNav } from '@ui/nav';
 import { ModalController } from '@ui/overlay-controllers';
 import { HomePage } from './home/home';
-import { productListScreen } from './product-list/product-list.loader';
-import { taxPlanningListScreen } from './tax-planning-list/tax-planning-list.loader';
-import { taxNewsListScreen } from './tax-news-list/tax-news-list.loader';
-import { articleScreen } from './article/article.loader';
-import { loanApplicationScreen } from './loan-application/loan-application.loader';
+import { routes } from '@app/routes';
 import { ProductListPage } from './product-list/product-list';
 import { TaxPlanningListPage } from './tax-planning-list/tax-planning-list';
 import { TaxNewsListPage } from './tax-news-list/tax-news-list';
@@ -36,19 +32,19 @@ describe.each([
   {
     name: 'ProductListPage', type: ProductListPage, endpoint: 'cmsProduct', body: '{}', records: PRODUCTS,
     alert: '金融产品列表errortimeout', row: 'page-product-card', shown: (s: unknown) => (s as ProductListPage).content(),
-    opens: { load: loanApplicationScreen, params: { nianlilu: '3.85', productname: '经营贷', productdetail: '随借随还', id: 4 } },
+    opens: { load: routes.loanApplication, params: { nianlilu: '3.85', productname: '经营贷', productdetail: '随借随还', id: 4 } },
   },
   {
     name: 'TaxPlanningListPage', type: TaxPlanningListPage, endpoint: 'cmsTaxPlanning', body: '{}', records: ARTICLES,
     alert: '税收筹划errortimeout', row: 'page-tax-article-row', shown: (s: unknown) => (s as TaxPlanningListPage).shuishoucontent(),
-    opens: { load: articleScreen, params: {
+    opens: { load: routes.article, params: {
       title: '研发费用加计扣除', time: '2026-12-01', content: '<p>一</p>', id: 7, clicknum: 12, type: 0, imaurl: 'http://x/a.svg',
     } },
   },
   {
     name: 'TaxNewsListPage', type: TaxNewsListPage, endpoint: 'getNewList', body: '{"checkStatus":1}', records: NEWS,
     alert: 'timeout', row: 'page-news-row', shown: (s: unknown) => (s as TaxNewsListPage).newsContent(),
-    opens: { load: articleScreen, params: {
+    opens: { load: routes.article, params: {
       title: '申报期提醒', time: '2026-12-18', content: '<p>二</p>', id: 26, clicknum: 3, type: 1, imaurl: undefined,
     } },
   },
@@ -156,12 +152,12 @@ describe('a double tap opens one screen', () => {
   };
 
   it.each([
-    ['"更多>" of 企业融资', 'button[aria-label="更多企业融资"]', productListScreen],
-    ['"更多>" of 税收筹划', 'button[aria-label="更多税收筹划"]', taxPlanningListScreen],
-    ['"更多>" of 财税智库', 'button[aria-label="更多财税智库"]', taxNewsListScreen],
-    ['a product card', 'page-product-card button', loanApplicationScreen],
-    ['an article row', 'page-tax-article-row button', articleScreen],
-    ['a news row', 'page-news-row button', articleScreen],
+    ['"更多>" of 企业融资', 'button[aria-label="更多企业融资"]', routes.productList],
+    ['"更多>" of 税收筹划', 'button[aria-label="更多税收筹划"]', routes.taxPlanningList],
+    ['"更多>" of 财税智库', 'button[aria-label="更多财税智库"]', routes.taxNewsList],
+    ['a product card', 'page-product-card button', routes.loanApplication],
+    ['an article row', 'page-tax-article-row button', routes.article],
+    ['a news row', 'page-news-row button', routes.article],
   ] as const)('on the home tab: %s', async (_case, selector, opens) => {
     const stack = await drawn(HomePage, HOME_REPLIES);
     await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);
@@ -169,9 +165,9 @@ describe('a double tap opens one screen', () => {
   });
 
   it.each([
-    ['金融产品', ProductListPage, 'cmsProduct', PRODUCTS, 'page-product-card button', loanApplicationScreen],
-    ['税收筹划', TaxPlanningListPage, 'cmsTaxPlanning', ARTICLES, 'page-tax-article-row button', articleScreen],
-    ['财税智库', TaxNewsListPage, 'getNewList', NEWS, 'page-news-row button', articleScreen],
+    ['金融产品', ProductListPage, 'cmsProduct', PRODUCTS, 'page-product-card button', routes.loanApplication],
+    ['税收筹划', TaxPlanningListPage, 'cmsTaxPlanning', ARTICLES, 'page-tax-article-row button', routes.article],
+    ['财税智库', TaxNewsListPage, 'getNewList', NEWS, 'page-news-row button', routes.article],
   ] as const)('on the list %s: a row', async (_case, type, endpoint, records, selector, opens) => {
     const stack = await drawn(type as Type<unknown>, { [endpoint]: records });
     await doubleTap(stack.element.querySelector<HTMLElement>(selector), stack, opens);

@@ -1,11 +1,5 @@
 import { createScreen, failure, raw, render, settle, type ScreenKit } from '@testing/kit';
-import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
-import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
-import { cashFlowScreen } from '@pages/accounts/cash-flow/cash-flow.loader';
-import { profitTrendScreen } from '../profit-trend/profit-trend.loader';
-import { taxOverviewScreen } from '../tax-overview/tax-overview.loader';
-import { receivablesScreen } from '../receivables/receivables.loader';
-import { companyPickerScreen } from '../company-picker/company-picker.loader';
+import { routes } from '@app/routes';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import { FakeChartEngines } from '@app/components/chart/chart-testing';
 import { TestBed } from '@angular/core/testing';
@@ -242,12 +236,12 @@ describe('AccountsPage', () => {
       await settle();
       await settle();
       expect(engines.engine.loads).toBe(loads);
-      expect(kit.nav.preloaded).toEqual(loads ? [profitTrendScreen, taxOverviewScreen] : []);
+      expect(kit.nav.preloaded).toEqual(loads ? [routes.profitTrend, routes.taxOverview] : []);
       // Then built off the page, one idle moment each.
       await settle();
       await settle();
       await settle();
-      expect(kit.nav.warmed).toEqual([profitTrendScreen, taxOverviewScreen]);
+      expect(kit.nav.warmed).toEqual([routes.profitTrend, routes.taxOverview]);
     });
 
     it('keep the company name of an earlier overview when a later one fails', async () => {
@@ -291,13 +285,13 @@ describe('AccountsPage', () => {
       await settle();
       const statement = { company_no: '000012', date: '-', companyname: undefined, month: '-' };
       expect(kit.nav.opened).toEqual([
-        { how: 'push', load: profitTrendScreen, params: { company_no: '000012' } },
-        { how: 'push', load: taxOverviewScreen, params: { company_no: '000012' } },
-        { how: 'push', load: receivablesScreen,
+        { how: 'push', load: routes.profitTrend, params: { company_no: '000012' } },
+        { how: 'push', load: routes.taxOverview, params: { company_no: '000012' } },
+        { how: 'push', load: routes.receivables,
           params: { company_no: '000012', periodthree: '-年-月余额', periodthreemonth: '-', receivable: '0.00' } },
-        { how: 'push', load: balanceSheetScreen, params: statement },
-        { how: 'push', load: incomeStatementScreen, params: statement },
-        { how: 'push', load: cashFlowScreen, params: statement },
+        { how: 'push', load: routes.balanceSheet, params: statement },
+        { how: 'push', load: routes.incomeStatement, params: statement },
+        { how: 'push', load: routes.cashFlow, params: statement },
       ]);
       expect(kit.notices.texts).toEqual([]);
     });
@@ -313,7 +307,7 @@ describe('AccountsPage', () => {
       kit.requests.held('financialOverview')[0].answer(overviewOf('13', '苏州恒泰机械制造有限公司'));
       await settle();
       kit.screen.openProfitTrend();
-      expect(kit.nav.last).toEqual({ how: 'push', load: profitTrendScreen, params: { company_no: '000013' } });
+      expect(kit.nav.last).toEqual({ how: 'push', load: routes.profitTrend, params: { company_no: '000013' } });
     });
 
     it('open their screens with the current figures once the overview has answered', async () => {
@@ -323,13 +317,13 @@ describe('AccountsPage', () => {
       await settle();
       const statement = { company_no: '000012', date: '2019', companyname: '上海明远电子科技有限公司', month: '05' };
       expect(kit.nav.opened).toEqual([
-        { how: 'push', load: profitTrendScreen, params: { company_no: '000012' } },
-        { how: 'push', load: taxOverviewScreen, params: { company_no: '000012' } },
-        { how: 'push', load: receivablesScreen,
+        { how: 'push', load: routes.profitTrend, params: { company_no: '000012' } },
+        { how: 'push', load: routes.taxOverview, params: { company_no: '000012' } },
+        { how: 'push', load: routes.receivables,
           params: { company_no: '000012', periodthree: '201904', periodthreemonth: '04', receivable: '158000.00' } },
-        { how: 'push', load: balanceSheetScreen, params: statement },
-        { how: 'push', load: incomeStatementScreen, params: statement },
-        { how: 'push', load: cashFlowScreen, params: statement },
+        { how: 'push', load: routes.balanceSheet, params: statement },
+        { how: 'push', load: routes.incomeStatement, params: statement },
+        { how: 'push', load: routes.cashFlow, params: statement },
       ]);
     });
   });
@@ -340,7 +334,7 @@ describe('AccountsPage', () => {
         .reply('financialOverview', overviewOf('12', 'a'), overviewOf('13', 'b', '201906')));
       kit.nav.modalAnswers.push({ number: '000013', name: '苏州恒泰' });
       await kit.screen.openCompanyPicker();
-      expect(kit.nav.last).toEqual({ how: 'modal', load: companyPickerScreen, params: undefined });
+      expect(kit.nav.last).toEqual({ how: 'modal', load: routes.companyPicker, params: undefined });
       expect(kit.screen.notifications()).toBe('苏州恒泰');
       expect(localStorage.getItem('comPanyName')).toBe('苏州恒泰');
       expect(localStorage.getItem('companynumindex')).toBe('000013');

@@ -6,16 +6,9 @@ import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
 import { ServiceEnvelope, noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
 import { whenIdle } from '@app/idle';
-import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
-import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
-import { cashFlowScreen } from '@pages/accounts/cash-flow/cash-flow.loader';
-import { profitTrendScreen } from '../profit-trend/profit-trend.loader';
-import { taxOverviewScreen } from '../tax-overview/tax-overview.loader';
-import { receivablesScreen } from '../receivables/receivables.loader';
-import { companyPickerScreen } from '../company-picker/company-picker.loader';
 import type { CompanyPickerPage } from '../company-picker/company-picker';
 import { overview } from './accounts.read';
 import { UserText } from '@app/components/user-text/user-text';
@@ -39,6 +32,7 @@ export class AccountsPage implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('accounts');
   private readonly charts = inject(CHART_ENGINE);
 
   /** Label of the company button. */
@@ -180,8 +174,8 @@ export class AccountsPage implements OnInit {
   private prefetchCharts(): void {
     whenIdle(() => {
       this.charts.prefetch();
-      this.navigation.preload(profitTrendScreen);
-      this.navigation.preload(taxOverviewScreen);
+      this.navigation.preload(this.routes.profitTrend);
+      this.navigation.preload(this.routes.taxOverview);
       void this.warmCharts();
     });
   }
@@ -191,7 +185,7 @@ export class AccountsPage implements OnInit {
    * opening of a screen otherwise pays for the framework's and the toolkit's first-time work.
    */
   private async warmCharts(): Promise<void> {
-    for (const load of [profitTrendScreen, taxOverviewScreen]) {
+    for (const load of [this.routes.profitTrend, this.routes.taxOverview]) {
       await new Promise<void>((done) => whenIdle(done));
       await this.navigation.warm(load);
     }
@@ -220,7 +214,7 @@ export class AccountsPage implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async openCompanyPicker(): Promise<void> {
-    const choice = await this.navigation.modal<CompanyPickerPage, CompanyChoice>(companyPickerScreen, undefined, { label: '选择公司' });
+    const choice = await this.navigation.modal<CompanyPickerPage, CompanyChoice>(this.routes.companyPicker, undefined, { label: '选择公司' });
     if (choice === undefined) return;
     const { number, name } = choice;
     this.userState.companyName.set(name);
@@ -230,17 +224,23 @@ export class AccountsPage implements OnInit {
 
   openProfitTrend(): void {
     const company_no = this.company_no();
-    if (this.loaded()) void this.navigation.push(profitTrendScreen, { company_no });
+    if (!this.loaded()) return;
+    // The chart library is fetched alongside the screen, so the chart can be drawn as soon as the screen is there.
+    this.charts.prefetch();
+    void this.navigation.push(this.routes.profitTrend, { company_no });
   }
 
   openTaxOverview(): void {
     const company_no = this.company_no();
-    if (this.loaded()) void this.navigation.push(taxOverviewScreen, { company_no });
+    if (!this.loaded()) return;
+    // The chart library is fetched alongside the screen, so the chart can be drawn as soon as the screen is there.
+    this.charts.prefetch();
+    void this.navigation.push(this.routes.taxOverview, { company_no });
   }
 
   openReceivables(): void {
     if (!this.loaded()) return;
-    void this.navigation.push(receivablesScreen, {
+    void this.navigation.push(this.routes.receivables, {
       company_no: this.company_no(),
       periodthree: this.periodthree(),
       periodthreemonth: this.periodthreemonth(),
@@ -249,15 +249,15 @@ export class AccountsPage implements OnInit {
   }
 
   openBalanceSheet(): void {
-    if (this.loaded()) void this.navigation.push(balanceSheetScreen, this.statementParams());
+    if (this.loaded()) void this.navigation.push(this.routes.balanceSheet, this.statementParams());
   }
 
   openIncomeStatement(): void {
-    if (this.loaded()) void this.navigation.push(incomeStatementScreen, this.statementParams());
+    if (this.loaded()) void this.navigation.push(this.routes.incomeStatement, this.statementParams());
   }
 
   openCashFlow(): void {
-    if (this.loaded()) void this.navigation.push(cashFlowScreen, this.statementParams());
+    if (this.loaded()) void this.navigation.push(this.routes.cashFlow, this.statementParams());
   }
 
   /** The statements read their period from the store; these are passed along for their headings. */

@@ -1,14 +1,6 @@
 import { DEFAULT_SETTINGS } from '@app/settings';
 import { createScreen, failure, flush, raw, render, settle, type Endpoint, type ScreenKit } from '@testing/kit';
-import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
-import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
-import { cashFlowScreen } from '@pages/accounts/cash-flow/cash-flow.loader';
-import { articleScreen } from '../article/article.loader';
-import { productListScreen } from '../product-list/product-list.loader';
-import { serviceMessagesScreen } from '../service-messages/service-messages.loader';
-import { loanApplicationScreen } from '../loan-application/loan-application.loader';
-import { taxPlanningListScreen } from '../tax-planning-list/tax-planning-list.loader';
-import { taxNewsListScreen } from '../tax-news-list/tax-news-list.loader';
+import { routes } from '@app/routes';
 import { HomePage, REFRESHER_LATEST_MS, REFRESH_CLOSE_MS } from './home';
 import { indicators } from './home.read';
 import { HOME_REPLIES_KEY } from '@app/user-state';
@@ -346,7 +338,7 @@ describe('HomePage', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['openBalanceSheet', balanceSheetScreen], ['openIncomeStatement', incomeStatementScreen], ['openCashFlow', cashFlowScreen],
+      ['openBalanceSheet', routes.balanceSheet], ['openIncomeStatement', routes.incomeStatement], ['openCashFlow', routes.cashFlow],
     ] as const)('%s passes the company and the clock of the tap (March is "03")', (operation, load) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2027, 2, 31, 23, 59));
@@ -360,8 +352,8 @@ describe('HomePage', () => {
     });
 
     it.each([
-      ['messageList', serviceMessagesScreen], ['openProductList', productListScreen],
-      ['openTaxPlanningList', taxPlanningListScreen], ['openTaxNewsList', taxNewsListScreen],
+      ['messageList', routes.serviceMessages], ['openProductList', routes.productList],
+      ['openTaxPlanningList', routes.taxPlanningList], ['openTaxNewsList', routes.taxNewsList],
     ] as const)('%s opens its screen without parameters', (operation, load) => {
       const kit = open();
       kit.screen[operation]();
@@ -459,16 +451,16 @@ describe('HomePage', () => {
       element.querySelector<HTMLButtonElement>('page-tax-article-row button')?.click();
       element.querySelector<HTMLButtonElement>('page-news-row button')?.click();
       expect(kit.nav.opened.slice(-3)).toEqual([
-        { how: 'push', load: loanApplicationScreen, params: { nianlilu: '4.35%', productname: '税易贷', productdetail: '凭纳税记录申请', id: 3 } },
-        { how: 'push', load: articleScreen, params: {
+        { how: 'push', load: routes.loanApplication, params: { nianlilu: '4.35%', productname: '税易贷', productdetail: '凭纳税记录申请', id: 3 } },
+        { how: 'push', load: routes.article, params: {
           title: '研发费用加计扣除', time: '2026-12-01', content: '<p>正文</p>', id: 7, clicknum: 12, type: 0, imaurl: 'http://x/a.svg',
         } },
-        { how: 'push', load: articleScreen, params: {
+        { how: 'push', load: routes.article, params: {
           title: '电子发票', time: '2026-12-20', content: '<p>新闻</p>', id: 25, clicknum: 342, type: 1, imaurl: undefined,
         } },
       ]);
       element.querySelector<HTMLButtonElement>('.ticker')?.click();
-      expect(kit.nav.last?.load).toBe(serviceMessagesScreen);
+      expect(kit.nav.last?.load).toBe(routes.serviceMessages);
     });
   });
 });

@@ -7,7 +7,7 @@ import { UserState } from '@app/user-state';
 import { ContentApi, ContentOutcome, OpenApi, readContent } from '@app/service/requests';
 import { failureText } from '@app/service/failure-text';
 import { UnitRecord } from '@app/service/units';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
 import { ProductCard } from '@app/components/content/product-card';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
@@ -18,15 +18,6 @@ import {
 import { Morepipe } from './morepipe.pipe';
 import { NativeService } from '@app/notices/native.service';
 import { Notices } from '@app/notices/notices';
-import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
-import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
-import { cashFlowScreen } from '@pages/accounts/cash-flow/cash-flow.loader';
-import { productListScreen } from '../product-list/product-list.loader';
-import { taxPlanningListScreen } from '../tax-planning-list/tax-planning-list.loader';
-import { taxNewsListScreen } from '../tax-news-list/tax-news-list.loader';
-import { loanApplicationScreen } from '../loan-application/loan-application.loader';
-import { articleScreen } from '../article/article.loader';
-import { serviceMessagesScreen } from '../service-messages/service-messages.loader';
 import { HomeList, HomeReplies } from '@app/service/home-replies';
 import { HOME_LIST_BODY, HomeRequests, HomeStart, UnitsOutcome } from '@app/service/home-start';
 import { Indicators, indicators, units } from './home.read';
@@ -60,6 +51,7 @@ export class HomePage implements OnInit {
   private readonly native = inject(NativeService);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('home');
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
 
   readonly tickerText = signal('');
@@ -134,39 +126,39 @@ export class HomePage implements OnInit {
   }
 
   messageList(): void {
-    void this.navigation.push(serviceMessagesScreen);
+    void this.navigation.push(this.routes.serviceMessages);
   }
 
   openProductList(): void {
-    void this.navigation.push(productListScreen);
+    void this.navigation.push(this.routes.productList);
   }
 
   openTaxPlanningList(): void {
-    void this.navigation.push(taxPlanningListScreen);
+    void this.navigation.push(this.routes.taxPlanningList);
   }
 
   openTaxNewsList(): void {
-    void this.navigation.push(taxNewsListScreen);
+    void this.navigation.push(this.routes.taxNewsList);
   }
 
   shengqing(product: LoanParams): void {
-    void this.navigation.push(loanApplicationScreen, product);
+    void this.navigation.push(this.routes.loanApplication, product);
   }
 
   openArticle(article: DetailParams): void {
-    void this.navigation.push(articleScreen, article);
+    void this.navigation.push(this.routes.article, article);
   }
 
   openBalanceSheet(): void {
-    void this.navigation.push(balanceSheetScreen, this.statementParams());
+    void this.navigation.push(this.routes.balanceSheet, this.statementParams());
   }
 
   openIncomeStatement(): void {
-    void this.navigation.push(incomeStatementScreen, this.statementParams());
+    void this.navigation.push(this.routes.incomeStatement, this.statementParams());
   }
 
   openCashFlow(): void {
-    void this.navigation.push(cashFlowScreen, this.statementParams());
+    void this.navigation.push(this.routes.cashFlow, this.statementParams());
   }
 
   /**

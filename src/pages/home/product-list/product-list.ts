@@ -7,11 +7,10 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { failureText } from '@app/service/failure-text';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
-import { loanApplicationScreen } from '../loan-application/loan-application.loader';
 
 /** Every financial product; a tap opens the loan application. */
 @Component({
@@ -26,6 +25,7 @@ export class ProductListPage implements OnInit {
   private readonly cms = inject(ContentApi);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('productList');
 
   readonly content = signal<readonly ProductRecord[]>([]);
 
@@ -48,6 +48,6 @@ export class ProductListPage implements OnInit {
   }
 
   shengqing(product: LoanParams): void {
-    void this.navigation.push(loanApplicationScreen, product);
+    void this.navigation.push(this.routes.loanApplication, product);
   }
 }

@@ -7,11 +7,10 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { failureText } from '@app/service/failure-text';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { NewsRow } from '@app/components/content/news-row';
 import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
-import { articleScreen } from '../article/article.loader';
 
 /** Every published fiscal and tax news article; a tap opens the article. */
 @Component({
@@ -26,6 +25,7 @@ export class TaxNewsListPage implements OnInit {
   private readonly cms = inject(ContentApi);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('taxNewsList');
 
   readonly newsContent = signal<readonly NewsArticleRecord[]>([]);
 
@@ -48,6 +48,6 @@ export class TaxNewsListPage implements OnInit {
   }
 
   openArticle(article: DetailParams): void {
-    void this.navigation.push(articleScreen, article);
+    void this.navigation.push(this.routes.article, article);
   }
 }

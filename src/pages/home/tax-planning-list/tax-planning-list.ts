@@ -7,11 +7,10 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { failureText } from '@app/service/failure-text';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
 import { Notices } from '@app/notices/notices';
-import { articleScreen } from '../article/article.loader';
 
 /** Every tax-planning article; a tap opens the article. */
 @Component({
@@ -26,6 +25,7 @@ export class TaxPlanningListPage implements OnInit {
   private readonly cms = inject(ContentApi);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('taxPlanningList');
 
   readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
 
@@ -48,6 +48,6 @@ export class TaxPlanningListPage implements OnInit {
   }
 
   openArticle(article: DetailParams): void {
-    void this.navigation.push(articleScreen, article);
+    void this.navigation.push(this.routes.article, article);
   }
 }

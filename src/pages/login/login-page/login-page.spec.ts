@@ -1,11 +1,6 @@
 import { LocalStorageService } from '@app/service/local-storage.service';
 import { createScreen, deepJson, deeplyNested, failure, raw, type ScreenKit } from '@testing/kit';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { registerScreen } from '../register/register.loader';
-import { passwordRecoveryScreen } from '../password-recovery/password-recovery.loader';
-import { smsLoginScreen } from '../sms-login/sms-login.loader';
-import { userAgreementScreen } from '../user-agreement/user-agreement.loader';
-import { privacyPolicyScreen } from '../privacy-policy/privacy-policy.loader';
+import { routes } from '@app/routes';
 import { LoginPage } from './login-page';
 import { companyFlag, loginState } from './login-page.read';
 
@@ -81,7 +76,7 @@ describe('LoginPage', () => {
     ]);
     expect(kit.notices.toasts).toEqual(['登录成功']);
     expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }]);
-    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
   });
 
   it('stores a field the reply lacks as missing, replacing an earlier value', async () => {
@@ -145,7 +140,7 @@ describe('LoginPage', () => {
       expect(kit.requests.sent('getunits')).toEqual([{ Param: { user_no: '13800000001' } }, { Param: { user_no: '13800000001' } }]);
       expect(localStorage.getItem('companynum')).toBe('1');
       expect(kit.notices.alerts).toHaveLength(1);
-      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
     });
 
     it('after a failed company list, going on opens the tab shell with the login as stored', async () => {
@@ -157,7 +152,7 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(kit.nav.opened).toHaveLength(1));
       expect({ ...localStorage }).toEqual(before);
       expect(localStorage.getItem('companynum')).toBeNull();
-      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+      expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
     });
 
     it('sends a never-stored user number as null', async () => {
@@ -200,11 +195,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['register', registerScreen],
-    ['forgetPsw', passwordRecoveryScreen],
-    ['openSmsLogin', smsLoginScreen],
-    ['seexieyi', userAgreementScreen],
-    ['seeyinsi', privacyPolicyScreen],
+    ['register', routes.register],
+    ['forgetPsw', routes.passwordRecovery],
+    ['openSmsLogin', routes.smsLogin],
+    ['seexieyi', routes.userAgreement],
+    ['seeyinsi', routes.privacyPolicy],
   ] as const)('%s opens its screen', (action, screen) => {
     page[action]();
     expect(kit.nav.last).toEqual({ how: 'push', load: screen, params: undefined });

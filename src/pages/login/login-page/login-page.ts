@@ -7,15 +7,9 @@ import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import type { Notices } from '@app/notices/notices';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { registerScreen } from '../register/register.loader';
-import { passwordRecoveryScreen } from '../password-recovery/password-recovery.loader';
-import { smsLoginScreen } from '../sms-login/sms-login.loader';
-import { userAgreementScreen } from '../user-agreement/user-agreement.loader';
-import { privacyPolicyScreen } from '../privacy-policy/privacy-policy.loader';
 import { companyFlag, loginState } from './login-page.read';
 
 /** A server's text worth showing: a non-empty text. */
@@ -36,6 +30,7 @@ export class LoginPage {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('login');
   private readonly injector = inject(Injector);
 
   /** Undefined until the user types in the field; a field typed and then cleared is "". */
@@ -97,7 +92,7 @@ export class LoginPage {
       case 'success':
         this.userState.companyCount.set(outcome.value);
         // Once, should a login on another login screen of the stack have opened it already.
-        await this.navigation.pushOnce(tabsPageScreen);
+        await this.navigation.pushOnce(this.routes.tabs);
         return;
       case 'rejected':
         void this.offerRetry(await notices, troubleText(outcome.envelope.errorString) ?? troubleText(outcome.envelope.result) ?? '请求失败');
@@ -115,26 +110,26 @@ export class LoginPage {
 
   /** Past a company list that failed: the tab shell opens with the login as stored. */
   async goOn(): Promise<void> {
-    await this.navigation.pushOnce(tabsPageScreen);
+    await this.navigation.pushOnce(this.routes.tabs);
   }
 
   register(): void {
-    void this.navigation.push(registerScreen);
+    void this.navigation.push(this.routes.register);
   }
 
   forgetPsw(): void {
-    void this.navigation.push(passwordRecoveryScreen);
+    void this.navigation.push(this.routes.passwordRecovery);
   }
 
   openSmsLogin(): void {
-    void this.navigation.push(smsLoginScreen);
+    void this.navigation.push(this.routes.smsLogin);
   }
 
   seexieyi(): void {
-    void this.navigation.push(userAgreementScreen);
+    void this.navigation.push(this.routes.userAgreement);
   }
 
   seeyinsi(): void {
-    void this.navigation.push(privacyPolicyScreen);
+    void this.navigation.push(this.routes.privacyPolicy);
   }
 }

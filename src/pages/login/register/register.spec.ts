@@ -1,5 +1,5 @@
 import { createScreen, failure, raw, type ScreenKit } from '@testing/kit';
-import { loginPageScreen } from '../login-page/login-page.loader';
+import { routes } from '@app/routes';
 import { RegisterPage } from './register';
 
 describe('RegisterPage', () => {
@@ -21,7 +21,7 @@ describe('RegisterPage', () => {
     kit.requests.reply('register', { errorCode: '1200', result: '' });
     await kit.screen.onSubmit();
     expect(kit.notices.toasts).toEqual(['注册成功']);
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: loginPageScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: routes.login, params: undefined }]);
     expect(localStorage.length).toBe(0);
   });
 

@@ -11,11 +11,10 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { loginPageScreen } from '../login-page/login-page.loader';
 
 /** Registration: the phone number becomes the login name. */
 @Component({
@@ -30,6 +29,7 @@ import { loginPageScreen } from '../login-page/login-page.loader';
 export class RegisterPage {
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('register');
   private readonly toast = inject(ToastProvider);
 
   readonly username = signal('');
@@ -46,7 +46,7 @@ export class RegisterPage {
     switch (outcome.kind) {
       case 'success':
         this.toast.presentToast('注册成功');
-        await this.navigation.push(loginPageScreen);
+        await this.navigation.push(this.routes.login);
         return;
       case 'rejected':
         this.toast.presentToast(noticeText(outcome.envelope.result));

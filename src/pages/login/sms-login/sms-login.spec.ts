@@ -1,6 +1,5 @@
 import { createScreen, deepJson, failure, raw, type ScreenKit } from '@testing/kit';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { codeHelpScreen } from '../code-help/code-help.loader';
+import { routes } from '@app/routes';
 import { SmsLoginPage } from './sms-login';
 
 const EARLIER_LOGIN = {
@@ -45,7 +44,7 @@ describe('SmsLoginPage', () => {
     expect(write.mock.calls).toEqual([['inLogin', 'true'], ['user_no', '13800000001']]);
     // An emptied store stays without role and company count.
     expect(stored()).toEqual({ inLogin: 'true', user_no: '13800000001' });
-    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
   });
 
   describe('what an earlier login left', () => {
@@ -123,7 +122,7 @@ describe('SmsLoginPage', () => {
     await page.onSubmit();
     expect(kit.notices.toasts).toEqual([`登录成功${text}`]);
     expect(stored()).toEqual({ inLogin: 'true', user_no: text });
-    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: tabsPageScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'pushOnce', load: routes.tabs, params: undefined }]);
   });
 
   it('a second tap while the login is under way sends nothing, so the one-time code is not spent on a refusal', async () => {
@@ -133,12 +132,12 @@ describe('SmsLoginPage', () => {
     await Promise.all([page.onSubmit(), page.onSubmit()]);
     expect(kit.requests.bodies('loginByCode')).toHaveLength(1);
     expect(kit.notices.toasts).toEqual(['登录成功13800000001']);
-    expect(kit.nav.opened.map((o) => [o.how, o.load])).toEqual([['pushOnce', tabsPageScreen]]);
+    expect(kit.nav.opened.map((o) => [o.how, o.load])).toEqual([['pushOnce', routes.tabs]]);
   });
 
   it('opens the help screen', () => {
     open();
     page.whyNotGetCode();
-    expect(kit.nav.opened).toEqual([{ how: 'push', load: codeHelpScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'push', load: routes.codeHelp, params: undefined }]);
   });
 });

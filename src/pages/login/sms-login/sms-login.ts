@@ -12,12 +12,10 @@ import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
-import { codeHelpScreen } from '../code-help/code-help.loader';
 import { loginName } from './sms-login.read';
 
 /** Login with a phone number and a code sent by SMS. */
@@ -34,6 +32,7 @@ export class SmsLoginPage {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('smsLogin');
   private readonly toast = inject(ToastProvider);
 
   readonly username = signal('');
@@ -42,7 +41,7 @@ export class SmsLoginPage {
   readonly sending = signal(false);
 
   whyNotGetCode(): void {
-    void this.navigation.push(codeHelpScreen);
+    void this.navigation.push(this.routes.codeHelp);
   }
 
   async onSubmit(): Promise<void> {
@@ -67,7 +66,7 @@ export class SmsLoginPage {
         // Another person starts from an empty per-user state; the same one keeps it.
         this.userState.signInByCode(name, phone);
         // Once, should a login on another login screen of the stack have opened it already.
-        await this.navigation.pushOnce(tabsPageScreen);
+        await this.navigation.pushOnce(this.routes.tabs);
       }
     }
   }

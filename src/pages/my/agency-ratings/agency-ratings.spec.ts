@@ -1,5 +1,5 @@
 import { createScreen, failure, painted, raw, render, settle, type ScreenKit } from '@testing/kit';
-import { ratingHistoryScreen } from '../rating-history/rating-history.loader';
+import { routes } from '@app/routes';
 import { FIRST_ENTRIES, RatingHistoryPage } from '../rating-history/rating-history';
 import { AgencyRatingsPage } from './agency-ratings';
 
@@ -118,8 +118,8 @@ describe('AgencyRatingsPage', () => {
       await kit.screen.getData();
       expect(kit.nav.warmed).toEqual([]);
       await vi.advanceTimersByTimeAsync(5000);
-      expect(kit.nav.preloaded).toEqual([ratingHistoryScreen]);
-      expect(kit.nav.warmed).toEqual([ratingHistoryScreen]);
+      expect(kit.nav.preloaded).toEqual([routes.ratingHistory]);
+      expect(kit.nav.warmed).toEqual([routes.ratingHistory]);
     } finally {
       vi.useRealTimers();
     }
@@ -129,7 +129,7 @@ describe('AgencyRatingsPage', () => {
     const kit = await open();
     kit.fixture.detectChanges();
     (kit.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.entry')[0].click();
-    expect(kit.nav.last).toEqual({ how: 'push', load: ratingHistoryScreen, params: { f_unit: '000011' } });
+    expect(kit.nav.last).toEqual({ how: 'push', load: routes.ratingHistory, params: { f_unit: '000011' } });
   });
 
   describe('重新关联', () => {

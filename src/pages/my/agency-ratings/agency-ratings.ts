@@ -9,10 +9,9 @@ import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi, ReportApi } from '@app/service/requests';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { buildAheadAtIdle } from '@app/idle';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { ratingHistoryScreen } from '../rating-history/rating-history.loader';
 import { EMPTY_SUMMARY, RatingEntry, Summary, overview } from './agency-ratings.read';
 import { UserText } from '@app/components/user-text/user-text';
 import { noticeText } from '@app/service/envelopes';
@@ -32,6 +31,7 @@ export class AgencyRatingsPage implements OnInit {
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('agencyRatings');
 
   readonly summary = signal<Summary>(EMPTY_SUMMARY);
   readonly list = signal<RatingEntry[]>([]);
@@ -107,10 +107,10 @@ export class AgencyRatingsPage implements OnInit {
   private warmHistory(): void {
     if (this.warming) return;
     this.warming = true;
-    buildAheadAtIdle(this.navigation, ratingHistoryScreen);
+    buildAheadAtIdle(this.navigation, this.routes.ratingHistory);
   }
 
   detail(f_unit: unknown): void {
-    void this.navigation.push(ratingHistoryScreen, f_unit === undefined ? {} : { f_unit });
+    void this.navigation.push(this.routes.ratingHistory, f_unit === undefined ? {} : { f_unit });
   }
 }

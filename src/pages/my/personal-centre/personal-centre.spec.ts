@@ -1,13 +1,5 @@
 import { createScreen, render } from '@testing/kit';
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
-import { serviceOrganisationScreen } from '../service-organisation/service-organisation.loader';
-import { aboutScreen } from '../about/about.loader';
-import { enterpriseMessagesScreen } from '../enterprise-messages/enterprise-messages.loader';
-import { faqScreen } from '../faq/faq.loader';
-import { agencyRatingsScreen } from '../agency-ratings/agency-ratings.loader';
-import { feedbackScreen } from '../feedback/feedback.loader';
-import { evaluationScreen } from '../evaluation/evaluation.loader';
-import { publishMessageScreen } from '../publish-message/publish-message.loader';
+import { routes } from '@app/routes';
 import { PersonalCentrePage, roleNumber } from './personal-centre';
 
 // Ionic's scoped elements answer textContent by their slots, so read the markup.
@@ -34,12 +26,12 @@ describe('roleNumber', () => {
 
 describe('PersonalCentrePage', () => {
   it.each([
-    ['"1" (agency staff)', '1', false, true, agencyRatingsScreen],
-    ['"0" (enterprise user)', '0', true, false, evaluationScreen],
-    ['missing', undefined, true, false, evaluationScreen],
-    ['"2"', '2', false, false, evaluationScreen],
-    ['" 1": the number passes, the text does not', ' 1', false, true, evaluationScreen],
-    ['not a number', 'abc', false, false, evaluationScreen],
+    ['"1" (agency staff)', '1', false, true, routes.agencyRatings],
+    ['"0" (enterprise user)', '0', true, false, routes.evaluation],
+    ['missing', undefined, true, false, routes.evaluation],
+    ['"2"', '2', false, false, routes.evaluation],
+    ['" 1": the number passes, the text does not', ' 1', false, true, routes.evaluation],
+    ['not a number', 'abc', false, false, routes.evaluation],
   ])('role %s: 企业消息 %s, 消息发布 %s, and 服务评价 opens the right screen', async (_case, role, messages, publish, evaluation) => {
     const kit = createScreen(PersonalCentrePage, { storage: role === undefined ? {} : { loginrole: role } });
     const root = await render(kit);
@@ -52,7 +44,7 @@ describe('PersonalCentrePage', () => {
   });
 
   it.each([
-    ['"0": 企业消息 is offered', '0', [enterpriseMessagesScreen]],
+    ['"0": 企业消息 is offered', '0', [routes.enterpriseMessages]],
     ['"1": it is not', '1', []],
     ['"2": it is not', '2', []],
   ])('role %s, so its screen is fetched and built off the page at idle', async (_case, role, warmed) => {
@@ -73,7 +65,7 @@ describe('PersonalCentrePage', () => {
     await render(kit);
     localStorage.setItem('loginrole', '1');
     kit.screen.openRatings();
-    expect(kit.nav.last?.load).toBe(agencyRatingsScreen);
+    expect(kit.nav.last?.load).toBe(routes.agencyRatings);
     expect(kit.screen.showtab).toBe(0);
   });
 
@@ -87,7 +79,7 @@ describe('PersonalCentrePage', () => {
     page.openFeedback();
     page.openAbout();
     expect(kit.nav.opened).toEqual(
-      [serviceOrganisationScreen, enterpriseMessagesScreen, publishMessageScreen, faqScreen, feedbackScreen, aboutScreen]
+      [routes.serviceOrganisation, routes.enterpriseMessages, routes.publishMessage, routes.faq, routes.feedback, routes.about]
         .map((load) => ({ how: 'push', load, params: undefined })),
     );
   });
@@ -105,7 +97,7 @@ describe('PersonalCentrePage', () => {
       storage: { inLogin: 'true', user_no: '138', loginrole: '0', phone: '138', Year: '2024', unit_idtwo: '1', version: '1.0.0' },
     });
     await kit.screen.logOut();
-    expect(kit.nav.opened).toEqual([{ how: 'setRoot', load: loginPageScreen, params: undefined }]);
+    expect(kit.nav.opened).toEqual([{ how: 'setRoot', load: routes.login, params: undefined }]);
     expect(localStorage.length).toBe(0);
     expect(kit.requests.calls).toEqual([]);
     expect(kit.notices.texts).toEqual([]);

@@ -10,18 +10,9 @@ import { IonItem } from '@ui/item';
 import { IonLabel } from '@ui/label';
 import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { buildAheadAtIdle } from '@app/idle';
 import { ToastProvider } from '@app/notices/toast.provider';
-import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
-import { aboutScreen } from '../about/about.loader';
-import { serviceOrganisationScreen } from '../service-organisation/service-organisation.loader';
-import { agencyRatingsScreen } from '../agency-ratings/agency-ratings.loader';
-import { evaluationScreen } from '../evaluation/evaluation.loader';
-import { enterpriseMessagesScreen } from '../enterprise-messages/enterprise-messages.loader';
-import { publishMessageScreen } from '../publish-message/publish-message.loader';
-import { faqScreen } from '../faq/faq.loader';
-import { feedbackScreen } from '../feedback/feedback.loader';
 
 addIcons({
   businessOutline, chatbubblesOutline, chevronForward, createOutline, helpCircleOutline, informationCircleOutline,
@@ -48,6 +39,7 @@ export function roleNumber(stored: string | undefined): number {
 export class PersonalCentrePage {
   private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('personalCentre');
   private readonly toast = inject(ToastProvider);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
@@ -62,37 +54,37 @@ export class PersonalCentrePage {
    * page is idle: a tap then pays for neither, nor for starting the worker that reads its long list.
    */
   private warmMessages(): void {
-    buildAheadAtIdle(this.navigation, enterpriseMessagesScreen);
+    buildAheadAtIdle(this.navigation, this.routes.enterpriseMessages);
   }
 
   openServiceOrganisation(): void {
-    void this.navigation.push(serviceOrganisationScreen);
+    void this.navigation.push(this.routes.serviceOrganisation);
   }
 
   /** Agency staff get their ratings; everyone else, a missing role included, rates. */
   openRatings(): void {
-    if (this.userState.role() === '1') void this.navigation.push(agencyRatingsScreen);
-    else void this.navigation.push(evaluationScreen);
+    if (this.userState.role() === '1') void this.navigation.push(this.routes.agencyRatings);
+    else void this.navigation.push(this.routes.evaluation);
   }
 
   openEnterpriseMessages(): void {
-    void this.navigation.push(enterpriseMessagesScreen);
+    void this.navigation.push(this.routes.enterpriseMessages);
   }
 
   openPublishing(): void {
-    void this.navigation.push(publishMessageScreen);
+    void this.navigation.push(this.routes.publishMessage);
   }
 
   openFaq(): void {
-    void this.navigation.push(faqScreen);
+    void this.navigation.push(this.routes.faq);
   }
 
   openFeedback(): void {
-    void this.navigation.push(feedbackScreen);
+    void this.navigation.push(this.routes.feedback);
   }
 
   openAbout(): void {
-    void this.navigation.push(aboutScreen);
+    void this.navigation.push(this.routes.about);
   }
 
   /** Only a notice: nothing stored is dropped. */
@@ -103,6 +95,6 @@ export class PersonalCentrePage {
   /** The login screen becomes the only screen, and every stored key goes. */
   async logOut(): Promise<void> {
     // The store is emptied even if the stack could not be replaced.
-    await this.navigation.setRoot(loginPageScreen).finally(() => this.userState.clear());
+    await this.navigation.setRoot(this.routes.login).finally(() => this.userState.clear());
   }
 }

@@ -1,7 +1,7 @@
 import { createScreen, failure, raw, refusal, render, settle, openNext, type ScreenKit } from '@testing/kit';
 import { CompanyPickerPage } from '@pages/accounts/company-picker/company-picker';
 import { PublishingPickerPage } from '../publishing-picker/publishing-picker';
-import { publishingPickerScreen } from '../publishing-picker/publishing-picker.loader';
+import { routes } from '@app/routes';
 import { PublishMessagePage } from './publish-message';
 
 async function open(storage: Record<string, string> = {}): Promise<ScreenKit<PublishMessagePage>> {
@@ -27,7 +27,7 @@ describe('PublishMessagePage', () => {
     kit.nav.modalAnswers.push({ unit_idtwo: '000013', gongsi: '恒泰' }, undefined);
     localStorage.setItem('gongsi', '恒泰');
     await kit.screen.openModal();
-    expect(kit.nav.last).toEqual({ how: 'modal', load: publishingPickerScreen, params: undefined });
+    expect(kit.nav.last).toEqual({ how: 'modal', load: routes.publishingPicker, params: undefined });
     expect(kit.screen.companyText()).toBe('恒泰');
     localStorage.setItem('gongsi', '别的');
     await kit.screen.openModal();

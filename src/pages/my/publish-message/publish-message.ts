@@ -10,14 +10,13 @@ import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { Selection, pickerChoices } from '@app/picker-choices';
 import { ReportApi } from '@app/service/requests';
-import { Navigation } from '@app/navigation';
+import { Navigation, routesFor } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { UserText } from '@app/components/user-text/user-text';
 import { Notices } from '@app/notices/notices';
 import { noticeText } from '@app/service/envelopes';
 import { submitted } from '@app/service/refusals';
 import type { PublishingPickerPage } from '../publishing-picker/publishing-picker';
-import { publishingPickerScreen } from '../publishing-picker/publishing-picker.loader';
 
 /** The agency publishes a text message to the companies chosen in the picker. */
 @Component({
@@ -33,6 +32,7 @@ export class PublishMessagePage {
   private readonly choices = pickerChoices(this.userState);
   private readonly report = inject(ReportApi);
   private readonly navigation = inject(Navigation);
+  private readonly routes = routesFor('publishMessage');
   private readonly notices = inject(Notices);
 
   /**
@@ -49,7 +49,7 @@ export class PublishMessagePage {
   readonly sending = signal(false);
 
   async openModal(): Promise<void> {
-    const selection = await this.navigation.modal<PublishingPickerPage, Selection>(publishingPickerScreen, undefined, { label: '选择公司' });
+    const selection = await this.navigation.modal<PublishingPickerPage, Selection>(this.routes.publishingPicker, undefined, { label: '选择公司' });
     // Closed without "确定": the stored selection and the field stay as they were.
     if (selection === undefined) return;
     this.selection.set(selection);

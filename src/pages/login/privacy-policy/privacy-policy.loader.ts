@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { PrivacyPolicyPage } from './privacy-policy';
-
-export const privacyPolicyScreen = screen<PrivacyPolicyPage>(() => import('./privacy-policy').then((m) => m.PrivacyPolicyPage));

@@ -1,4 +1,0 @@
-import { screen } from '@app/navigation';
-import type { AgencyRatingsPage } from './agency-ratings';
-
-export const agencyRatingsScreen = screen<AgencyRatingsPage>(() => import('./agency-ratings').then((m) => m.AgencyRatingsPage));
