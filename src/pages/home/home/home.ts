@@ -16,7 +16,7 @@ import {
   newsPage, productPage, taxArticlePage, tickerText,
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
-import { NativeService } from '@app/notices/native.service';
+import { Device } from '@app/device/device';
 import { Notices } from '@app/notices/notices';
 import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
 import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
@@ -57,7 +57,7 @@ export class HomePage implements OnInit {
   private readonly homeStart = inject(HomeStart);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
-  private readonly native = inject(NativeService);
+  private readonly device = inject(Device);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;
@@ -93,7 +93,7 @@ export class HomePage implements OnInit {
     const early = this.homeStart.claim();
     if (early) this.early = { content: { ...early.content }, units: early.units };
     if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
-    if (!this.native.isMobile()) {
+    if (!this.device.isMobile()) {
       this.addRefresherAfter(this.lookUpAtStart());
       return;
     }
@@ -106,7 +106,7 @@ export class HomePage implements OnInit {
   /** Starts the four content requests (on a device) and the company lookup, all at once. */
   async getData(): Promise<void> {
     const started: Promise<void>[] = [];
-    if (this.native.isMobile()) {
+    if (this.device.isMobile()) {
       started.push(this.loadTicker(), this.whileLoading('products', this.loadProducts()),
         this.whileLoading('planning', this.loadTaxPlanning()), this.whileLoading('news', this.loadNews()));
     }

@@ -13,7 +13,7 @@ import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 
 /** Sets a new password for the account of a phone number. */
 @Component({
@@ -27,7 +27,7 @@ import { ToastProvider } from '@app/notices/toast.provider';
 })
 export class PasswordRecoveryPage {
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -43,13 +43,13 @@ export class PasswordRecoveryPage {
     switch (outcome.kind) {
       case 'success':
         // The screen stays as it is, typed texts included.
-        this.toast.presentToast('找回密码成功');
+        this.notices.notice('找回密码成功');
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('找回密码失败');
+        this.notices.notice('找回密码失败');
     }
   }
 }

@@ -14,7 +14,7 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { loginPageScreen } from '../login-page/login-page.loader';
 
 /** Registration: the phone number becomes the login name. */
@@ -30,7 +30,7 @@ import { loginPageScreen } from '../login-page/login-page.loader';
 export class RegisterPage {
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -45,14 +45,14 @@ export class RegisterPage {
     const outcome = await this.open.post('register', Param).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
-        this.toast.presentToast('注册成功');
+        this.notices.notice('注册成功');
         await this.navigation.push(loginPageScreen);
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('注册失败');
+        this.notices.notice('注册失败');
     }
   }
 }

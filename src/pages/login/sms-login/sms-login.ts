@@ -15,7 +15,7 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { CodeButton } from '@app/components/code-button/code-button';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { codeHelpScreen } from '../code-help/code-help.loader';
 import { loginName } from './sms-login.read';
@@ -34,7 +34,7 @@ export class SmsLoginPage {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -56,14 +56,14 @@ export class SmsLoginPage {
     const outcome = await this.open.post('loginByCode', { user_no: phone, msg_code: this.vcode() }, { read: loginName });
     switch (outcome.kind) {
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('登录失败');
+        this.notices.notice('登录失败');
         return;
       case 'success': {
         const name = outcome.value;
-        this.toast.presentToast(`登录成功${name}`);
+        this.notices.notice(`登录成功${name}`);
         // Another person starts from an empty per-user state; the same one keeps it.
         this.userState.signInByCode(name, phone);
         // Once, should a login on another login screen of the stack have opened it already.

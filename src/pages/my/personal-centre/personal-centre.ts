@@ -12,7 +12,7 @@ import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { Navigation } from '@app/navigation';
 import { buildAheadAtIdle } from '@app/idle';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { loginPageScreen } from '@pages/login/login-page/login-page.loader';
 import { aboutScreen } from '../about/about.loader';
 import { serviceOrganisationScreen } from '../service-organisation/service-organisation.loader';
@@ -48,7 +48,7 @@ export function roleNumber(stored: string | undefined): number {
 export class PersonalCentrePage {
   private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
   readonly showtab = roleNumber(this.userState.role());
@@ -97,7 +97,7 @@ export class PersonalCentrePage {
 
   /** Only a notice: nothing stored is dropped. */
   clear(): void {
-    this.toast.presentToast('清空缓存成功');
+    this.notices.notice('清空缓存成功');
   }
 
   /** The login screen becomes the only screen, and every stored key goes. */

@@ -1,0 +1,13 @@
+import { TestBed } from '@angular/core/testing';
+import { DEVICE_KIND, Device } from './device';
+
+describe('Device', () => {
+  it.each([
+    ['native', true],
+    ['emulated', true],
+    ['none', false],
+  ] as const)('isMobile on %s is %s', (kind, mobile) => {
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE_KIND, useValue: kind }] });
+    expect(TestBed.inject(Device).isMobile()).toBe(mobile);
+  });
+});
