@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { ContentApi } from '@app/service/requests';
-import { failureText } from '@app/service/failure-text';
 import { Navigation } from '@app/navigation';
+import { ContentListPage, ContentListSource } from '@app/components/content/content-list';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
-import { Notices } from '@app/notices/notices';
 import { loanApplicationScreen } from '../loan-application/loan-application.loader';
 
 /** Every financial product; a tap opens the loan application. */
@@ -22,30 +20,10 @@ import { loanApplicationScreen } from '../loan-application/loan-application.load
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage implements OnInit {
-  private readonly cms = inject(ContentApi);
-  private readonly notices = inject(Notices);
+export class ProductListPage extends ContentListPage<ProductRecord> {
   private readonly navigation = inject(Navigation);
 
-  readonly content = signal<readonly ProductRecord[]>([]);
-
-  ngOnInit(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const outcome = await this.cms.post('cmsProduct', {}, { read: productList });
-    switch (outcome.kind) {
-      case 'success':
-        this.content.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(`金融产品列表error${failureText(outcome.failure.error)}`);
-        return;
-      case 'absent':
-        return;
-    }
-  }
+  protected readonly source: ContentListSource<ProductRecord> = { endpoint: 'cmsProduct', body: {}, read: productList, alertPrefix: '金融产品列表error' };
 
   shengqing(product: LoanParams): void {
     void this.navigation.push(loanApplicationScreen, product);

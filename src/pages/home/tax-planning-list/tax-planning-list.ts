@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { ContentApi } from '@app/service/requests';
-import { failureText } from '@app/service/failure-text';
 import { Navigation } from '@app/navigation';
+import { ContentListPage, ContentListSource } from '@app/components/content/content-list';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
-import { Notices } from '@app/notices/notices';
 import { articleScreen } from '../article/article.loader';
 
 /** Every tax-planning article; a tap opens the article. */
@@ -22,30 +20,10 @@ import { articleScreen } from '../article/article.loader';
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaxPlanningListPage implements OnInit {
-  private readonly cms = inject(ContentApi);
-  private readonly notices = inject(Notices);
+export class TaxPlanningListPage extends ContentListPage<TaxArticleRecord> {
   private readonly navigation = inject(Navigation);
 
-  readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
-
-  ngOnInit(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const outcome = await this.cms.post('cmsTaxPlanning', {}, { read: taxArticleList });
-    switch (outcome.kind) {
-      case 'success':
-        this.shuishoucontent.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(`税收筹划error${failureText(outcome.failure.error)}`);
-        return;
-      case 'absent':
-        return;
-    }
-  }
+  protected readonly source: ContentListSource<TaxArticleRecord> = { endpoint: 'cmsTaxPlanning', body: {}, read: taxArticleList, alertPrefix: '税收筹划error' };
 
   openArticle(article: DetailParams): void {
     void this.navigation.push(articleScreen, article);
