@@ -7,7 +7,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { CashFlowRow } from './cash-flow-rows';
-import { MonthField } from '@app/components/statement/month-field';
+import { StatementFilters } from '@app/components/statement/statement-filters';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
@@ -17,7 +17,7 @@ import { cashFlowStatement } from './cash-flow.read';
 /** The cash-flow statement of one company and month. */
 @Component({
   selector: 'page-cash-flow',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthField, StatementTable],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StatementTable, StatementFilters],
   templateUrl: './cash-flow.html',
   styleUrl: './cash-flow.scss',
   host: { class: 'ion-page' },
