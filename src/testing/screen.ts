@@ -3,7 +3,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { LocalStorageService } from '@app/service/local-storage.service';
-import { Device } from '@app/device/device';
+import { DeviceInfo } from '@app/device/device-info';
 import { ScreenInputs } from '@app/navigation';
 import { FakeRequests, fakeRequestProviders } from './requests';
 import { FakeNotices, fakeNoticeProviders } from './notices';
@@ -55,7 +55,7 @@ function fakes(options: FakeOptions): Fakes {
     providers: [
       { provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true },
       ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...fakeDeviceShellProviders,
-      { provide: Device, useValue: { isMobile: () => device } satisfies Pick<Device, 'isMobile'> },
+      { provide: DeviceInfo, useValue: { isMobile: () => device } satisfies Pick<DeviceInfo, 'isMobile'> },
       // Screens that fetch the chart library ahead get a stand-in, never the library itself.
       ...fakeChartProviders(),
       ...(options.providers ?? []),

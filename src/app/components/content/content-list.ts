@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ContentApi } from '@app/service/requests';
 import { ContentEndpoint } from '@app/service/endpoints';
 import { failureText } from '@app/service/failure-text';
@@ -14,29 +14,26 @@ export interface ContentListSource<R> {
 }
 
 /**
- * A screen that lists every record of one content endpoint, each drawn by the screen's own row:
- * one request per opening, the records in the order they came. A reply that does not read
- * shows no entries and says nothing; a failure the device reported is alerted.
+ * The load of a screen that lists every record of one content endpoint, each drawn by the
+ * screen's own row: the records in the order they came. A reply that does not read shows no
+ * entries and says nothing; a failure the device reported is alerted. Create it in a field
+ * initialiser (it injects its services); a class the screens would extend would carry the
+ * framework's inheritance code into start-up.
  */
-@Directive()
-export abstract class ContentListPage<R> implements OnInit {
+export class ContentListLoad<R> {
   private readonly cms = inject(ContentApi);
   private readonly notices = inject(Notices);
+  private readonly shown = signal<readonly R[]>([]);
+  readonly entries = this.shown.asReadonly();
 
-  protected abstract readonly source: ContentListSource<R>;
-
-  readonly entries = signal<readonly R[]>([]);
-
-  ngOnInit(): void {
-    void this.load();
-  }
+  constructor(private readonly source: ContentListSource<R>) {}
 
   async load(): Promise<void> {
     const { endpoint, body, read, alertPrefix } = this.source;
     const outcome = await this.cms.post(endpoint, body, { read });
     switch (outcome.kind) {
       case 'success':
-        this.entries.set(outcome.value);
+        this.shown.set(outcome.value);
         return;
       case 'failed':
         if (outcome.failure) this.notices.webAlert(`${alertPrefix}${failureText(outcome.failure.error)}`);

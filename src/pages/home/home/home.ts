@@ -16,7 +16,7 @@ import {
   newsPage, productPage, taxArticlePage, tickerText,
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
-import { Device } from '@app/device/device';
+import { DeviceInfo } from '@app/device/device-info';
 import { Notices } from '@app/notices/notices';
 import { balanceSheetScreen } from '@pages/accounts/balance-sheet/balance-sheet.loader';
 import { incomeStatementScreen } from '@pages/accounts/income-statement/income-statement.loader';
@@ -57,7 +57,7 @@ export class HomePage implements OnInit {
   private readonly homeStart = inject(HomeStart);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
-  private readonly device = inject(Device);
+  private readonly device = inject(DeviceInfo);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly defaultServiceCompany = inject(APP_SETTINGS).defaultServiceCompany;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { Navigation } from '@app/navigation';
-import { ContentListPage, ContentListSource } from '@app/components/content/content-list';
+import { ContentListLoad } from '@app/components/content/content-list';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
 import { loanApplicationScreen } from '../loan-application/loan-application.loader';
@@ -20,10 +20,19 @@ import { loanApplicationScreen } from '../loan-application/loan-application.load
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage extends ContentListPage<ProductRecord> {
+export class ProductListPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
-  protected readonly source: ContentListSource<ProductRecord> = { endpoint: 'cmsProduct', body: {}, read: productList, alertPrefix: '金融产品列表error' };
+  private readonly list = new ContentListLoad<ProductRecord>({ endpoint: 'cmsProduct', body: {}, read: productList, alertPrefix: '金融产品列表error' });
+  readonly entries = this.list.entries;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.list.load();
+  }
 
   shengqing(product: LoanParams): void {
     void this.navigation.push(loanApplicationScreen, product);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { Navigation } from '@app/navigation';
-import { ContentListPage, ContentListSource } from '@app/components/content/content-list';
+import { ContentListLoad } from '@app/components/content/content-list';
 import { NewsRow } from '@app/components/content/news-row';
 import { DetailParams, NewsArticleRecord, newsList } from '@app/components/content/records';
 import { articleScreen } from '../article/article.loader';
@@ -20,10 +20,19 @@ import { articleScreen } from '../article/article.loader';
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaxNewsListPage extends ContentListPage<NewsArticleRecord> {
+export class TaxNewsListPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
-  protected readonly source: ContentListSource<NewsArticleRecord> = { endpoint: 'getNewList', body: { checkStatus: 1 }, read: newsList, alertPrefix: '' };
+  private readonly list = new ContentListLoad<NewsArticleRecord>({ endpoint: 'getNewList', body: { checkStatus: 1 }, read: newsList, alertPrefix: '' });
+  readonly entries = this.list.entries;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.list.load();
+  }
 
   openArticle(article: DetailParams): void {
     void this.navigation.push(articleScreen, article);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { Navigation } from '@app/navigation';
-import { ContentListPage, ContentListSource } from '@app/components/content/content-list';
+import { ContentListLoad } from '@app/components/content/content-list';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
 import { articleScreen } from '../article/article.loader';
@@ -20,10 +20,19 @@ import { articleScreen } from '../article/article.loader';
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TaxPlanningListPage extends ContentListPage<TaxArticleRecord> {
+export class TaxPlanningListPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
-  protected readonly source: ContentListSource<TaxArticleRecord> = { endpoint: 'cmsTaxPlanning', body: {}, read: taxArticleList, alertPrefix: '税收筹划error' };
+  private readonly list = new ContentListLoad<TaxArticleRecord>({ endpoint: 'cmsTaxPlanning', body: {}, read: taxArticleList, alertPrefix: '税收筹划error' });
+  readonly entries = this.list.entries;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.list.load();
+  }
 
   openArticle(article: DetailParams): void {
     void this.navigation.push(articleScreen, article);

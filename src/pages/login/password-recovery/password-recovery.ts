@@ -6,20 +6,19 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { CodeButton } from '@app/components/code-button/code-button';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { Notices } from '@app/notices/notices';
 
 /** Sets a new password for the account of a phone number. */
 @Component({
   selector: 'page-password-recovery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput,
+    IonButton, PhoneCodeFields, TypedValue],
   templateUrl: './password-recovery.html',
   styleUrl: './password-recovery.scss',
   host: { class: 'ion-page' },

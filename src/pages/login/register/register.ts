@@ -6,13 +6,12 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
-import { CodeButton } from '@app/components/code-button/code-button';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { Notices } from '@app/notices/notices';
 import { loginPageScreen } from '../login-page/login-page.loader';
@@ -20,8 +19,8 @@ import { loginPageScreen } from '../login-page/login-page.loader';
 /** Registration: the phone number becomes the login name. */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput,
+    IonButton, PhoneCodeFields, TypedValue],
   templateUrl: './register.html',
   styleUrl: './register.scss',
   host: { class: 'ion-page' },

@@ -4,17 +4,13 @@ import { IonButton } from '@ui/button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
-import { IonInput } from '@ui/input';
-import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
-import { CodeButton } from '@app/components/code-button/code-button';
-import { TypedValue } from '@app/components/typed-value/typed-value';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
 import { Notices } from '@app/notices/notices';
 import { tabsPageScreen } from '@pages/tabs/tabs-page.loader';
 import { codeHelpScreen } from '../code-help/code-help.loader';
@@ -23,8 +19,8 @@ import { loginName } from './sms-login.read';
 /** Login with a phone number and a code sent by SMS. */
 @Component({
   selector: 'page-sms-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton,
+    PhoneCodeFields],
   templateUrl: './sms-login.html',
   styleUrl: './sms-login.scss',
   host: { class: 'ion-page' },
