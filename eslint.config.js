@@ -67,7 +67,7 @@ export const startUp = {
   ],
 };
 
-const catalogueRoots = '/^(baseUrl|baseendUrl|basecms|basecmsurl|basekoracms)$/';
+const catalogueRoots = '/^roots$/';
 const useHelpers = 'Screens call the services through OpenApi, ReportApi or ContentApi (@app/service/requests)';
 
 export default tseslint.config(

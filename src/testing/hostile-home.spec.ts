@@ -283,14 +283,14 @@ const lists = [
   listCase(ProductListPage, {
     name: 'products', endpoint: 'cmsProduct', fields: productFields, field: 'productFeature', selector: 'page-product-card .feature',
     alert: '金融产品列表errorhostile',
-  }, (s) => s.content()),
+  }, (s) => s.entries()),
   listCase(TaxPlanningListPage, {
     name: 'tax planning', endpoint: 'cmsTaxPlanning', fields: articleFields, field: 'createTime', selector: 'page-tax-article-row .article-time',
     alert: '税收筹划errorhostile',
-  }, (s) => s.shuishoucontent()),
+  }, (s) => s.entries()),
   listCase(TaxNewsListPage, {
     name: 'news', endpoint: 'getNewList', fields: newsFields, field: 'newsTitle', selector: 'page-news-row .article-title', alert: 'hostile',
-  }, (s) => s.newsContent()),
+  }, (s) => s.entries()),
   listCase(ServiceMessagesPage, {
     name: 'service messages', endpoint: 'cmsMsglist', fields: messageFields, field: 'msgContent', selector: '.message-text',
     alert: '消息列表errorhostile',

@@ -1,7 +1,5 @@
 // Test doubles of every notice a screen can show; each records what was shown, in order.
 import { Injectable } from '@angular/core';
-import { NativeService } from '@app/notices/native.service';
-import { ToastProvider } from '@app/notices/toast.provider';
 import { Notices } from '@app/notices/notices';
 import { noticeText } from '@app/service/envelopes';
 
@@ -22,17 +20,16 @@ export interface ShownToolkitToast {
 
 @Injectable()
 export class FakeNotices {
-  /** Blocking notices (`presentToast`). */
+  /** Blocking notices (`notice`, and `trouble`'s). */
   readonly toasts: string[] = [];
   /** The toolkit's own toasts. */
   readonly toolkit: ShownToolkitToast[] = [];
-  /** `alert` of the device service, as asked for (the real one drops calls while one is open). */
+  /** `alert`, as asked for (the real one drops calls while one is open). */
   readonly alerts: ShownAlert[] = [];
   /** The web view's alert. */
   readonly web: string[] = [];
   /** "show:<text>" and "hide", in order. */
   readonly loading: string[] = [];
-  mobile = true;
 
   /** Every text shown, whatever the kind of notice. */
   get texts(): string[] {
@@ -57,23 +54,6 @@ export const fakeNoticeProviders = [
       showLoading: (text = '') => void n.loading.push(`show:${text}`),
       hideLoading: () => void n.loading.push('hide'),
       webAlert: (text) => void n.web.push(text),
-    }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: ToastProvider,
-    useFactory: (n: FakeNotices): Pick<ToastProvider, 'presentToast'> => ({
-      presentToast: (text: string) => void n.toasts.push(text),
-    }),
-    deps: [FakeNotices],
-  },
-  {
-    provide: NativeService,
-    useFactory: (n: FakeNotices): Pick<NativeService, 'alert' | 'showLoading' | 'hideLoading' | 'isMobile'> => ({
-      isMobile: () => n.mobile,
-      showLoading: (text = '') => void n.loading.push(`show:${text}`),
-      hideLoading: () => void n.loading.push('hide'),
-      alert: (title, message = '', callback) => void n.alerts.push({ title, message, buttons: ['确定'], press: () => callback?.() }),
     }),
     deps: [FakeNotices],
   },

@@ -3,6 +3,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { LocalStorageService } from '@app/service/local-storage.service';
+import { DeviceInfo } from '@app/device/device-info';
 import { ScreenInputs } from '@app/navigation';
 import { FakeRequests, fakeRequestProviders } from './requests';
 import { FakeNotices, fakeNoticeProviders } from './notices';
@@ -54,6 +55,7 @@ function fakes(options: FakeOptions): Fakes {
     providers: [
       { provide: ComponentFixtureAutoDetect, useValue: options.autoDetect ?? true },
       ...fakeRequestProviders(device), ...fakeNoticeProviders, ...fakeNavigationProviders, ...fakeDeviceShellProviders,
+      { provide: DeviceInfo, useValue: { isMobile: () => device } satisfies Pick<DeviceInfo, 'isMobile'> },
       // Screens that fetch the chart library ahead get a stand-in, never the library itself.
       ...fakeChartProviders(),
       ...(options.providers ?? []),
@@ -62,7 +64,6 @@ function fakes(options: FakeOptions): Fakes {
   localStorage.clear();
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
   const notices = TestBed.inject(FakeNotices);
-  notices.mobile = device;
   return {
     requests: TestBed.inject(FakeRequests),
     notices,

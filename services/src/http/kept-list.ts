@@ -99,11 +99,6 @@ export class ListCache {
     this.reply = { plain, plainLength: length(plain), gzip, gzipLength: length(gzip) };
     this.revision = Math.max(this.revision, wanted);
   }
-
-  /** Bytes held, for the route's bound on kept replies. */
-  get size(): number {
-    return (this.reply?.plainLength ?? 0) + (this.reply?.gzipLength ?? 0);
-  }
 }
 
 /** Rows (oldest first) as the reply shows them: newest first, comma separated, optionally each after a comma. */

@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '@ui/ionic-providers';
 import { loadOverlays } from '@ui/overlay-controllers';
-import { DEVICE_KIND } from '@app/device/device';
-import { NativeService } from './native.service';
-import { NOTICE_MS, ToastProvider } from './toast.provider';
-import { Notices } from './notices';
+import { NOTICE_MS, Notices } from './notices';
 
 // Against the toolkit's own overlay elements in the page, not fakes: what is left in the page and
 // what can be read there is the point.
@@ -19,7 +16,7 @@ async function created(count: number): Promise<void> {
 
 describe('blocking overlays in the page', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' }), { provide: DEVICE_KIND, useValue: 'emulated' }] });
+    TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
   });
 
   afterEach(() => {
@@ -28,7 +25,7 @@ describe('blocking overlays in the page', () => {
   });
 
   it('a loading overlay closed in the same step it was opened leaves no element behind', async () => {
-    const native = TestBed.inject(NativeService);
+    const native = TestBed.inject(Notices);
     native.showLoading('发布成功');
     native.hideLoading();
     await loadOverlays();
@@ -38,13 +35,13 @@ describe('blocking overlays in the page', () => {
 
   it('stacked blocking notices keep one overlay per call, and only the newest text is readable', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    TestBed.inject(NativeService).showLoading('加载中');
+    TestBed.inject(Notices).showLoading('加载中');
     await created(1);
-    TestBed.inject(ToastProvider).presentToast('该期间暂无报表数据');
+    TestBed.inject(Notices).notice('该期间暂无报表数据');
     await created(2);
     expect(loadings().map((el) => el.message)).toEqual(['加载中', '该期间暂无报表数据']);
     expect(readable()).toEqual(['该期间暂无报表数据']);
-    TestBed.inject(ToastProvider).presentToast('请求失败');
+    TestBed.inject(Notices).notice('请求失败');
     await created(3);
     expect(readable()).toEqual(['请求失败']);
     // The notices close after their time; the loading overlay below them is readable again.

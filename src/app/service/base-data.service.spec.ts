@@ -66,7 +66,7 @@ const ADDRESSES: Record<Endpoint, string> = {
 describe('BaseDataService', () => {
   it('forms each root from its service origin', () => {
     const base = catalogue();
-    expect([base.baseUrl, base.baseendUrl, base.basecms, base.basecmsurl, base.basekoracms, base.shareurl]).toEqual([
+    expect([base.roots.openApi, base.roots.report, base.roots.kora, base.roots.cms, base.roots.koraCms, base.shareurl]).toEqual([
       'http://api.test:8082/api/OpenAPIService/',
       'http://report.test:8090/hs/rest/',
       'http://cms.test:20010/kora/',
@@ -95,6 +95,6 @@ describe('BaseDataService', () => {
     const base = TestBed.inject(BaseDataService);
     expect(new URL(base.address('AutoUpdata')).pathname).toBe('/hs/rest/getapp/app');
     expect(base.address('AutoUpdata').startsWith(DEFAULT_SETTINGS.origins.report)).toBe(true);
-    expect(base.baseUrl).toBe(`${DEFAULT_SETTINGS.origins.openApi}/api/OpenAPIService/`);
+    expect(base.roots.openApi).toBe(`${DEFAULT_SETTINGS.origins.openApi}/api/OpenAPIService/`);
   });
 });

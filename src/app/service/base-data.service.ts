@@ -7,11 +7,6 @@ import { Endpoint, address, serviceRoots } from './endpoints';
 export class BaseDataService {
   readonly roots = serviceRoots(inject(APP_SETTINGS).origins);
 
-  readonly baseUrl = this.roots.openApi;
-  readonly baseendUrl = this.roots.report;
-  readonly basecms = this.roots.kora;
-  readonly basecmsurl = this.roots.cms;
-  readonly basekoracms = this.roots.koraCms;
   /** Shared news articles: the content service's share page, then the article's number. */
   readonly shareurl = `${this.roots.kora}share/news/`;
 

@@ -31,19 +31,19 @@ const NEWS = [
 describe.each([
   {
     name: 'ProductListPage', type: ProductListPage, endpoint: 'cmsProduct', body: '{}', records: PRODUCTS,
-    alert: '金融产品列表errortimeout', row: 'page-product-card', shown: (s: unknown) => (s as ProductListPage).content(),
+    alert: '金融产品列表errortimeout', row: 'page-product-card', shown: (s: unknown) => (s as ProductListPage).entries(),
     opens: { load: routes.loanApplication, params: { nianlilu: '3.85', productname: '经营贷', productdetail: '随借随还', id: 4 } },
   },
   {
     name: 'TaxPlanningListPage', type: TaxPlanningListPage, endpoint: 'cmsTaxPlanning', body: '{}', records: ARTICLES,
-    alert: '税收筹划errortimeout', row: 'page-tax-article-row', shown: (s: unknown) => (s as TaxPlanningListPage).shuishoucontent(),
+    alert: '税收筹划errortimeout', row: 'page-tax-article-row', shown: (s: unknown) => (s as TaxPlanningListPage).entries(),
     opens: { load: routes.article, params: {
       title: '研发费用加计扣除', time: '2026-12-01', content: '<p>一</p>', id: 7, clicknum: 12, type: 0, imaurl: 'http://x/a.svg',
     } },
   },
   {
     name: 'TaxNewsListPage', type: TaxNewsListPage, endpoint: 'getNewList', body: '{"checkStatus":1}', records: NEWS,
-    alert: 'timeout', row: 'page-news-row', shown: (s: unknown) => (s as TaxNewsListPage).newsContent(),
+    alert: 'timeout', row: 'page-news-row', shown: (s: unknown) => (s as TaxNewsListPage).entries(),
     opens: { load: routes.article, params: {
       title: '申报期提醒', time: '2026-12-18', content: '<p>二</p>', id: 26, clicknum: 3, type: 1, imaurl: undefined,
     } },

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ui/button';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { SendCode } from './send-code';
 
 export const CODE_TIPS = '获取验证码';
@@ -23,7 +23,7 @@ const START = 60;
 })
 export class CodeButton {
   private readonly sendCode = inject(SendCode);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   /** The phone field's current text. */
   readonly phone = input('');
@@ -44,7 +44,7 @@ export class CodeButton {
     // The countdown starts at the tap and does not wait for, or depend on, the reply.
     this.disabled.set(true);
     this.settime();
-    void reply.then((outcome) => this.toast.presentToast(outcome.kind === 'success' ? '发送成功' : '发送失败'));
+    void reply.then((outcome) => this.notices.notice(outcome.kind === 'success' ? '发送成功' : '发送失败'));
   }
 
   /** One step of the countdown, run at the tap and then once a second. */

@@ -2,7 +2,7 @@ import { WritableSignal, inject, signal } from '@angular/core';
 import { ReportEnvelope, noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { ReportApi, ReportEndpoint } from '@app/service/requests';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { StatementRows } from './comma-lists';
 import { LOAD_FAILED } from '@app/components/load-failed/load-failed';
 
@@ -29,7 +29,7 @@ export interface StatementRequest<R> {
  */
 export class StatementLoad<R> {
   private readonly report = inject(ReportApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
   private readonly latest = new LatestLoad();
   private readonly busy = signal(false);
   /** True while the latest load waits for its reply. */
@@ -49,27 +49,27 @@ export class StatementLoad<R> {
     if (!company_no) {
       // No company to ask about: nothing is sent.
       this.busy.set(false);
-      this.toast.presentToast('查询数据为空');
+      this.notices.notice('查询数据为空');
       return;
     }
-    if (busyNotice) this.toast.presentToast('加载中');
+    if (busyNotice) this.notices.notice('加载中');
     this.busy.set(true);
     const outcome = await this.report.post(endpoint, { company_no, date }, { read });
     if (!current()) return;
     this.busy.set(false);
     switch (outcome.kind) {
       case 'success':
-        if (outcome.value === null) this.toast.presentToast('查询数据为空');
+        if (outcome.value === null) this.notices.notice('查询数据为空');
         else this.rows.set(outcome.value);
         return;
       case 'rejected':
         // The service answered (a month without a statement, say): its text was the notice, the
         // table reads as empty.
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        this.notices.notice(noticeText(outcome.envelope.errorString));
         this.rows.set([]);
         return;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.notice('请求失败');
         this.failedWith.set(LOAD_FAILED);
     }
   }

@@ -4,14 +4,11 @@ import { IonButtons } from '@ui/buttons';
 import { IonCheckbox } from '@ui/checkbox';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
-import { IonLabel } from '@ui/label';
-import { IonSegment } from '@ui/segment';
-import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { BalanceSheetRow } from './balance-sheet-rows';
-import { MonthField } from '@app/components/statement/month-field';
+import { StatementFilters, StatementSide } from '@app/components/statement/statement-filters';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
@@ -24,8 +21,7 @@ export type Side = '1' | '2';
 /** The balance sheet of one company and month, one side at a time, plain or reclassified. */
 @Component({
   selector: 'page-balance-sheet',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonSegment,
-    IonSegmentButton, IonLabel, MonthField, StatementTable],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, StatementTable, StatementFilters],
   templateUrl: './balance-sheet.html',
   styleUrl: './balance-sheet.scss',
   host: { class: 'ion-page' },
@@ -53,6 +49,7 @@ export class BalanceSheetPage implements OnInit {
   /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
   protected readonly failure = this.statement.failure;
 
+  protected readonly sides: readonly StatementSide[] = [{ value: '1', label: '资产' }, { value: '2', label: '负债和所有者权益' }];
   protected readonly headings = ['项目', '期末余额', '年初余额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
     this.choose() === '1'

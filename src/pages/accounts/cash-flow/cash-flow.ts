@@ -7,17 +7,17 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { CashFlowRow } from './cash-flow-rows';
-import { MonthField } from '@app/components/statement/month-field';
+import { StatementFilters } from '@app/components/statement/statement-filters';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { cashFlowStatement } from './cash-flow.read';
 
 /** The cash-flow statement of one company and month. */
 @Component({
   selector: 'page-cash-flow',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthField, StatementTable],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StatementTable, StatementFilters],
   templateUrl: './cash-flow.html',
   styleUrl: './cash-flow.scss',
   host: { class: 'ion-page' },
@@ -25,7 +25,7 @@ import { cashFlowStatement } from './cash-flow.read';
 })
 export class CashFlowPage implements OnInit {
   private readonly userState = inject(UserState);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
@@ -61,7 +61,7 @@ export class CashFlowPage implements OnInit {
     if (period === undefined) return;
     this.datechoose.set(periodText(period));
     // The only load with the "加载中" notice.
-    if (this.company_no()) this.toast.presentToast('加载中');
+    if (this.company_no()) this.notices.notice('加载中');
     void this.getData(period);
   }
 

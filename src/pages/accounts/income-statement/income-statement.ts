@@ -3,14 +3,11 @@ import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
-import { IonLabel } from '@ui/label';
-import { IonSegment } from '@ui/segment';
-import { IonSegmentButton } from '@ui/segment-button';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { IncomeStatementRow } from './income-statement-rows';
-import { MonthField } from '@app/components/statement/month-field';
+import { StatementFilters, StatementSide } from '@app/components/statement/statement-filters';
 import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
@@ -28,8 +25,7 @@ const endpointOf = (view: View): IncomeEndpoint => (view === '1' ? 'inComeStateM
 /** The income statement of one company and month, monthly or quarterly. */
 @Component({
   selector: 'page-income-statement',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton,
-    IonLabel, MonthField, StatementTable],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, StatementTable, StatementFilters],
   templateUrl: './income-statement.html',
   styleUrl: './income-statement.scss',
   host: { class: 'ion-page' },
@@ -57,6 +53,7 @@ export class IncomeStatementPage implements OnInit {
   /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
   protected readonly failure = this.statement.failure;
 
+  protected readonly sides: readonly StatementSide[] = [{ value: '1', label: '月度' }, { value: '2', label: '季度' }];
   protected readonly headings = ['项目', '本年累计', '本月金额'] as const;
   protected readonly lines = computed<readonly StatementLine[]>(() =>
     this.rows().map((r) => [multiple(r.projectitem), multiple(r.amount_yearitem), multiple(r.amount_monthitem)] as const),

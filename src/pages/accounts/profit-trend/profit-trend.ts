@@ -13,7 +13,7 @@ import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ChartView } from '@app/components/chart/chart-view';
 import type { ChartOption } from '@app/components/chart/chart-option';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 import { afterPaint } from '@app/idle';
 import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed';
 import {
@@ -46,7 +46,7 @@ export interface TrendFailure {
 export class ProfitTrendPage implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly company_no = input<string>();
 
@@ -104,13 +104,13 @@ export class ProfitTrendPage implements OnInit {
         this.profitall.set(outcome.value.profit);
         break;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.errorString));
+        this.notices.notice(noticeText(outcome.envelope.errorString));
         this.incomeall.set('');
         this.costall.set('');
         this.profitall.set('');
         break;
       case 'failed':
-        this.toast.presentToast('请求失败');
+        this.notices.notice('请求失败');
         this.failure.set({ load: 'year', text: LOAD_FAILED });
         return;
     }
@@ -137,14 +137,14 @@ export class ProfitTrendPage implements OnInit {
       }
       case 'rejected': {
         const reason = noticeText(outcome.envelope.result);
-        this.toast.presentToast(reason);
+        this.notices.notice(reason);
         this.list([]);
         this.drawn(key, getLine(emptySlots()));
         if (this.failure()?.load !== 'year') this.failure.set({ load: 'months', text: reason || LOAD_FAILED });
         return;
       }
       case 'failed':
-        this.toast.presentToast('失败');
+        this.notices.notice('失败');
         this.monthsFailed(key, LOAD_FAILED);
     }
   }

@@ -1,5 +1,5 @@
 import {
-  ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit, createComponent, inject, signal,
+  ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, Injector, OnInit, WritableSignal, createComponent, inject, signal,
 } from '@angular/core';
 import { IonContent } from '@ui/content';
 import { APP_SETTINGS } from '@app/settings';
@@ -16,7 +16,7 @@ import {
   newsPage, productPage, taxArticlePage, tickerText,
 } from '@app/components/content/records';
 import { Morepipe } from './morepipe.pipe';
-import { NativeService } from '@app/notices/native.service';
+import { DeviceInfo } from '@app/device/device-info';
 import { Notices } from '@app/notices/notices';
 import { HomeList, HomeReplies } from '@app/service/home-replies';
 import { HOME_LIST_BODY, HomeRequests, HomeStart, UnitsOutcome } from '@app/service/home-start';
@@ -48,7 +48,7 @@ export class HomePage implements OnInit {
   private readonly homeStart = inject(HomeStart);
   private readonly open = inject(OpenApi);
   private readonly cms = inject(ContentApi);
-  private readonly native = inject(NativeService);
+  private readonly device = inject(DeviceInfo);
   private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('home');
@@ -85,7 +85,7 @@ export class HomePage implements OnInit {
     const early = this.homeStart.claim();
     if (early) this.early = { content: { ...early.content }, units: early.units };
     if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
-    if (!this.native.isMobile()) {
+    if (!this.device.isMobile()) {
       this.addRefresherAfter(this.lookUpAtStart());
       return;
     }
@@ -98,9 +98,14 @@ export class HomePage implements OnInit {
   /** Starts the four content requests (on a device) and the company lookup, all at once. */
   async getData(): Promise<void> {
     const started: Promise<void>[] = [];
-    if (this.native.isMobile()) {
-      started.push(this.loadTicker(), this.whileLoading('products', this.loadProducts()),
-        this.whileLoading('planning', this.loadTaxPlanning()), this.whileLoading('news', this.loadNews()));
+    if (this.device.isMobile()) {
+      started.push(
+        this.loadSection('cmsMsglist', tickerText, '消息列表error', (text) => this.showTicker(text)),
+        this.whileLoading('products', this.loadSection('ProductgetPageList', productPage, '', (list) => this.content.set(list))),
+        this.whileLoading('planning', this.loadSection('cmsTaxPlanningPageList', taxArticlePage, '税收筹划error',
+          (list) => this.showAnswered('planning', this.shuishoucontent, list))),
+        this.whileLoading('news', this.loadSection('getNewListfenye', newsPage, '', (list) => this.showAnswered('news', this.newsContent, list))),
+      );
     }
     started.push(this.lookUp());
     await Promise.all(started);
@@ -299,67 +304,33 @@ export class HomePage implements OnInit {
     });
   }
 
-  private async loadTicker(): Promise<void> {
-    const outcome = await this.postContent('cmsMsglist', tickerText);
+  /**
+   * One content section's load: the reply (start-up's, once, or a new request) is kept on the device
+   * and shown; a failure the device reported is alerted with the section's prefix.
+   */
+  private async loadSection<T>(list: HomeList, read: (body: unknown) => T, alertPrefix: string, show: (value: T) => void): Promise<void> {
+    const outcome = await this.postContent(list, read);
     switch (outcome.kind) {
       case 'success':
-        this.replies.keep('cmsMsglist', outcome.reply.data);
-        // A kept message gives way to a reply without any, as to any newer reply.
-        if (outcome.value !== undefined || this.tickerKept) this.tickerText.set(outcome.value ?? '');
-        this.tickerKept = false;
+        this.replies.keep(list, outcome.reply.data);
+        show(outcome.value);
         return;
       case 'failed':
-        if (outcome.failure) this.notices.webAlert(`消息列表error${failureText(outcome.failure.error)}`);
+        if (outcome.failure) this.notices.webAlert(`${alertPrefix}${failureText(outcome.failure.error)}`);
         return;
       case 'absent':
         return;
     }
   }
 
-  private async loadProducts(): Promise<void> {
-    const outcome = await this.postContent('ProductgetPageList', productPage);
-    switch (outcome.kind) {
-      case 'success':
-        this.replies.keep('ProductgetPageList', outcome.reply.data);
-        this.content.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
-        return;
-      case 'absent':
-        return;
-    }
+  private showTicker(text: string | undefined): void {
+    // A kept message gives way to a reply without any, as to any newer reply.
+    if (text !== undefined || this.tickerKept) this.tickerText.set(text ?? '');
+    this.tickerKept = false;
   }
 
-  private async loadTaxPlanning(): Promise<void> {
-    const outcome = await this.postContent('cmsTaxPlanningPageList', taxArticlePage);
-    switch (outcome.kind) {
-      case 'success':
-        this.replies.keep('cmsTaxPlanningPageList', outcome.reply.data);
-        this.answered.add('planning');
-        this.shuishoucontent.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(`税收筹划error${failureText(outcome.failure.error)}`);
-        return;
-      case 'absent':
-        return;
-    }
-  }
-
-  private async loadNews(): Promise<void> {
-    const outcome = await this.postContent('getNewListfenye', newsPage);
-    switch (outcome.kind) {
-      case 'success':
-        this.replies.keep('getNewListfenye', outcome.reply.data);
-        this.answered.add('news');
-        this.newsContent.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(failureText(outcome.failure.error));
-        return;
-      case 'absent':
-        return;
-    }
+  private showAnswered<R>(list: ContentList, shown: WritableSignal<readonly R[]>, value: readonly R[]): void {
+    this.answered.add(list);
+    shown.set(value);
   }
 }

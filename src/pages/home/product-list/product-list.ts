@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { ContentApi } from '@app/service/requests';
-import { failureText } from '@app/service/failure-text';
 import { Navigation, routesFor } from '@app/navigation';
+import { ContentListLoad } from '@app/components/content/content-list';
 import { ProductCard } from '@app/components/content/product-card';
 import { LoanParams, ProductRecord, productList } from '@app/components/content/records';
-import { Notices } from '@app/notices/notices';
 
 /** Every financial product; a tap opens the loan application. */
 @Component({
@@ -22,29 +20,18 @@ import { Notices } from '@app/notices/notices';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductListPage implements OnInit {
-  private readonly cms = inject(ContentApi);
-  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('productList');
 
-  readonly content = signal<readonly ProductRecord[]>([]);
+  private readonly list = new ContentListLoad<ProductRecord>({ endpoint: 'cmsProduct', body: {}, read: productList, alertPrefix: '金融产品列表error' });
+  readonly entries = this.list.entries;
 
   ngOnInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const outcome = await this.cms.post('cmsProduct', {}, { read: productList });
-    switch (outcome.kind) {
-      case 'success':
-        this.content.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(`金融产品列表error${failureText(outcome.failure.error)}`);
-        return;
-      case 'absent':
-        return;
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   shengqing(product: LoanParams): void {

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ui/back-button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { ContentApi } from '@app/service/requests';
-import { failureText } from '@app/service/failure-text';
 import { Navigation, routesFor } from '@app/navigation';
+import { ContentListLoad } from '@app/components/content/content-list';
 import { TaxArticleRow } from '@app/components/content/tax-article-row';
 import { DetailParams, TaxArticleRecord, taxArticleList } from '@app/components/content/records';
-import { Notices } from '@app/notices/notices';
 
 /** Every tax-planning article; a tap opens the article. */
 @Component({
@@ -22,29 +20,18 @@ import { Notices } from '@app/notices/notices';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaxPlanningListPage implements OnInit {
-  private readonly cms = inject(ContentApi);
-  private readonly notices = inject(Notices);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('taxPlanningList');
 
-  readonly shuishoucontent = signal<readonly TaxArticleRecord[]>([]);
+  private readonly list = new ContentListLoad<TaxArticleRecord>({ endpoint: 'cmsTaxPlanning', body: {}, read: taxArticleList, alertPrefix: '税收筹划error' });
+  readonly entries = this.list.entries;
 
   ngOnInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const outcome = await this.cms.post('cmsTaxPlanning', {}, { read: taxArticleList });
-    switch (outcome.kind) {
-      case 'success':
-        this.shuishoucontent.set(outcome.value);
-        return;
-      case 'failed':
-        if (outcome.failure) this.notices.webAlert(`税收筹划error${failureText(outcome.failure.error)}`);
-        return;
-      case 'absent':
-        return;
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   openArticle(article: DetailParams): void {

@@ -6,20 +6,19 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
-import { CodeButton } from '@app/components/code-button/code-button';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 
 /** Sets a new password for the account of a phone number. */
 @Component({
   selector: 'page-password-recovery',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput,
+    IonButton, PhoneCodeFields, TypedValue],
   templateUrl: './password-recovery.html',
   styleUrl: './password-recovery.scss',
   host: { class: 'ion-page' },
@@ -27,7 +26,7 @@ import { ToastProvider } from '@app/notices/toast.provider';
 })
 export class PasswordRecoveryPage {
   private readonly open = inject(OpenApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -43,13 +42,13 @@ export class PasswordRecoveryPage {
     switch (outcome.kind) {
       case 'success':
         // The screen stays as it is, typed texts included.
-        this.toast.presentToast('找回密码成功');
+        this.notices.notice('找回密码成功');
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('找回密码失败');
+        this.notices.notice('找回密码失败');
     }
   }
 }

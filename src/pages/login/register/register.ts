@@ -6,21 +6,20 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonInput } from '@ui/input';
 import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation, routesFor } from '@app/navigation';
-import { CodeButton } from '@app/components/code-button/code-button';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 
 /** Registration: the phone number becomes the login name. */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput,
+    IonButton, PhoneCodeFields, TypedValue],
   templateUrl: './register.html',
   styleUrl: './register.scss',
   host: { class: 'ion-page' },
@@ -30,7 +29,7 @@ export class RegisterPage {
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('register');
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -45,14 +44,14 @@ export class RegisterPage {
     const outcome = await this.open.post('register', Param).finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
-        this.toast.presentToast('注册成功');
+        this.notices.notice('注册成功');
         await this.navigation.push(this.routes.login);
         return;
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('注册失败');
+        this.notices.notice('注册失败');
     }
   }
 }

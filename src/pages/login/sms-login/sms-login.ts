@@ -4,25 +4,21 @@ import { IonButton } from '@ui/button';
 import { IonButtons } from '@ui/buttons';
 import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
-import { IonInput } from '@ui/input';
-import { IonItem } from '@ui/item';
-import { IonList } from '@ui/list';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { noticeText } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { Navigation, routesFor } from '@app/navigation';
-import { CodeButton } from '@app/components/code-button/code-button';
-import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { PhoneCodeFields } from '@app/components/phone-code-fields/phone-code-fields';
+import { Notices } from '@app/notices/notices';
 import { loginName } from './sms-login.read';
 
 /** Login with a phone number and a code sent by SMS. */
 @Component({
   selector: 'page-sms-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonButton, CodeButton, TypedValue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton,
+    PhoneCodeFields],
   templateUrl: './sms-login.html',
   styleUrl: './sms-login.scss',
   host: { class: 'ion-page' },
@@ -33,7 +29,7 @@ export class SmsLoginPage {
   private readonly open = inject(OpenApi);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('smsLogin');
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   readonly username = signal('');
   readonly vcode = signal('');
@@ -55,14 +51,14 @@ export class SmsLoginPage {
     const outcome = await this.open.post('loginByCode', { user_no: phone, msg_code: this.vcode() }, { read: loginName });
     switch (outcome.kind) {
       case 'rejected':
-        this.toast.presentToast(noticeText(outcome.envelope.result));
+        this.notices.notice(noticeText(outcome.envelope.result));
         return;
       case 'failed':
-        this.toast.presentToast('登录失败');
+        this.notices.notice('登录失败');
         return;
       case 'success': {
         const name = outcome.value;
-        this.toast.presentToast(`登录成功${name}`);
+        this.notices.notice(`登录成功${name}`);
         // Another person starts from an empty per-user state; the same one keeps it.
         this.userState.signInByCode(name, phone);
         // Once, should a login on another login screen of the stack have opened it already.

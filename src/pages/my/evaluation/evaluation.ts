@@ -8,7 +8,7 @@ import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { OpenApi, ReportApi } from '@app/service/requests';
 import { StarRating } from '@app/components/star-rating/star-rating';
-import { NativeService } from '@app/notices/native.service';
+import { Notices } from '@app/notices/notices';
 import { Association, associations } from './evaluation.read';
 import { UserText } from '@app/components/user-text/user-text';
 
@@ -39,7 +39,7 @@ export class EvaluationPage implements OnInit {
   private readonly userState = inject(UserState);
   private readonly open = inject(OpenApi);
   private readonly report = inject(ReportApi);
-  private readonly native = inject(NativeService);
+  private readonly notices = inject(Notices);
 
   readonly list = signal<Association[]>([]);
   /**
@@ -96,10 +96,10 @@ export class EvaluationPage implements OnInit {
     const outcome = await this.report.send('insertevaluation', { ...evaluation });
     switch (outcome.kind) {
       case 'success':
-        this.native.alert('此条评价成功');
+        this.notices.alert('此条评价成功');
         return;
       case 'failed':
-        this.native.alert('评价失败');
+        this.notices.alert('评价失败');
     }
   }
 

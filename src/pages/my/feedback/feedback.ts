@@ -9,7 +9,7 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { ContentApi } from '@app/service/requests';
 import { TypedValue } from '@app/components/typed-value/typed-value';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 
 /** Free-text feedback; the text alone is sent. */
 @Component({
@@ -22,7 +22,7 @@ import { ToastProvider } from '@app/notices/toast.provider';
 })
 export class FeedbackPage {
   private readonly content = inject(ContentApi);
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   /** Undefined until typed into: a field never touched sends no "content". */
   readonly text = signal<string | undefined>(undefined);
@@ -37,10 +37,10 @@ export class FeedbackPage {
       .finally(() => this.sending.set(false));
     switch (outcome.kind) {
       case 'success':
-        this.toast.presentToast('反馈成功');
+        this.notices.notice('反馈成功');
         return;
       case 'failed':
-        this.toast.presentToast('反馈失败');
+        this.notices.notice('反馈失败');
         return;
       case 'absent':
         return;

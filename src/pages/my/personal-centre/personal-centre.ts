@@ -12,7 +12,7 @@ import { IonList } from '@ui/list';
 import { UserState } from '@app/user-state';
 import { Navigation, routesFor } from '@app/navigation';
 import { buildAheadAtIdle } from '@app/idle';
-import { ToastProvider } from '@app/notices/toast.provider';
+import { Notices } from '@app/notices/notices';
 
 addIcons({
   businessOutline, chatbubblesOutline, chevronForward, createOutline, helpCircleOutline, informationCircleOutline,
@@ -40,7 +40,7 @@ export class PersonalCentrePage {
   private readonly userState = inject(UserState);
   private readonly navigation = inject(Navigation);
   private readonly routes = routesFor('personalCentre');
-  private readonly toast = inject(ToastProvider);
+  private readonly notices = inject(Notices);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
   readonly showtab = roleNumber(this.userState.role());
@@ -89,7 +89,7 @@ export class PersonalCentrePage {
 
   /** Only a notice: nothing stored is dropped. */
   clear(): void {
-    this.toast.presentToast('清空缓存成功');
+    this.notices.notice('清空缓存成功');
   }
 
   /** The login screen becomes the only screen, and every stored key goes. */

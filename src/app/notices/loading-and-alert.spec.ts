@@ -1,21 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/core/components';
 import { AlertController, LoadingController } from '@ui/overlay-controllers';
-import { DEVICE_KIND, DeviceKind } from '@app/device/device';
-import { NativeService } from './native.service';
+import { Notices } from './notices';
 import { FakeOverlayController } from '@testing/overlay-fakes';
 
-function setUp(kind: DeviceKind = 'none') {
+function setUp() {
   const loadings = new FakeOverlayController<LoadingOptions>();
   const alerts = new FakeOverlayController<AlertOptions>();
   TestBed.configureTestingModule({
     providers: [
-      { provide: DEVICE_KIND, useValue: kind },
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: alerts },
     ],
   });
-  return { service: TestBed.inject(NativeService), loadings, alerts };
+  return { service: TestBed.inject(Notices), loadings, alerts };
 }
 
 /** Presses the dialog's only button, as Ionic does: run its handler, then close. */
@@ -25,15 +23,7 @@ async function press(button: AlertButton | string | undefined): Promise<void> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('NativeService', () => {
-  it.each([
-    ['native', true],
-    ['emulated', true],
-    ['none', false],
-  ] as const)('isMobile on %s is %s', (kind, mobile) => {
-    expect(setUp(kind).service.isMobile()).toBe(mobile);
-  });
-
+describe('Notices: the loading overlay and the alert', () => {
   describe('showLoading / hideLoading', () => {
     it('opens one overlay with the text (empty by default) and closes it', async () => {
       const { service, loadings } = setUp();
@@ -119,10 +109,10 @@ describe('NativeService', () => {
       await expect(press(alerts.created[1].options.buttons?.[0])).resolves.toBeUndefined();
     });
 
-    it('is shared by every user of the service', async () => {
+    it('is shared by every user of the notices', async () => {
       const { alerts } = setUp();
-      TestBed.inject(NativeService).alert('A');
-      TestBed.inject(NativeService).alert('B');
+      TestBed.inject(Notices).alert('A');
+      TestBed.inject(Notices).alert('B');
       await settle();
       expect(alerts.create).toHaveBeenCalledTimes(1);
     });

@@ -2,23 +2,23 @@ import { TestBed } from '@angular/core/testing';
 import type { LoadingOptions } from '@ionic/core/components';
 import { LoadingController } from '@ui/overlay-controllers';
 import { FakeOverlay, FakeOverlayController } from '@testing/overlay-fakes';
-import { NOTICE_MS, ToastProvider } from './toast.provider';
+import { NOTICE_MS, Notices } from './notices';
 
-describe('ToastProvider.presentToast', () => {
+describe('Notices.notice', () => {
   let loadings: FakeOverlayController<LoadingOptions>;
-  let toast: ToastProvider;
+  let notices: Notices;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
     loadings = new FakeOverlayController<LoadingOptions>();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
-    toast = TestBed.inject(ToastProvider);
+    notices = TestBed.inject(Notices);
   });
 
   afterEach(() => vi.useRealTimers());
 
   it('opens a blocking overlay with the text and closes it 2000 ms later', async () => {
-    toast.presentToast('登录失败', 'ignored');
+    notices.notice('登录失败');
     await vi.advanceTimersByTimeAsync(0);
     const [overlay] = loadings.created;
     expect(overlay.options.message).toBe('登录失败');
@@ -31,11 +31,11 @@ describe('ToastProvider.presentToast', () => {
   });
 
   it('three calls within a second stack three overlays, each closing 2000 ms after its own call', async () => {
-    toast.presentToast('一');
+    notices.notice('一');
     await vi.advanceTimersByTimeAsync(400);
-    toast.presentToast('二');
+    notices.notice('二');
     await vi.advanceTimersByTimeAsync(500);
-    toast.presentToast('三');
+    notices.notice('三');
     await vi.advanceTimersByTimeAsync(0);
     expect(loadings.open.map((o) => o.options.message)).toEqual(['一', '二', '三']);
 
@@ -51,7 +51,7 @@ describe('ToastProvider.presentToast', () => {
     const late = new FakeOverlay<LoadingOptions>({ message: '慢' });
     let release: (overlay: FakeOverlay<LoadingOptions>) => void = () => undefined;
     loadings.create.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
-    toast.presentToast('慢');
+    notices.notice('慢');
     await vi.advanceTimersByTimeAsync(NOTICE_MS);
     release(late);
     await vi.advanceTimersByTimeAsync(0);
