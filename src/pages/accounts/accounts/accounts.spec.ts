@@ -289,7 +289,7 @@ describe('AccountsPage', () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', answer));
       for (const [, tap] of taps) tap(kit.screen);
       await settle();
-      const statement = { company_no: '000012', date: '-', companyname: undefined, month: '-' };
+      const statement = { company_no: '000012' };
       expect(kit.nav.opened).toEqual([
         { how: 'push', load: profitTrendScreen, params: { company_no: '000012' } },
         { how: 'push', load: taxOverviewScreen, params: { company_no: '000012' } },
@@ -321,7 +321,7 @@ describe('AccountsPage', () => {
         .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司')));
       for (const [, tap] of taps) tap(kit.screen);
       await settle();
-      const statement = { company_no: '000012', date: '2019', companyname: '上海明远电子科技有限公司', month: '05' };
+      const statement = { company_no: '000012' };
       expect(kit.nav.opened).toEqual([
         { how: 'push', load: profitTrendScreen, params: { company_no: '000012' } },
         { how: 'push', load: taxOverviewScreen, params: { company_no: '000012' } },

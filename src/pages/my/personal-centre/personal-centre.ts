@@ -51,7 +51,7 @@ export class PersonalCentrePage {
   private readonly toast = inject(ToastProvider);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
-  readonly showtab = roleNumber(this.userState.role());
+  readonly showtab = roleNumber(this.userState.roleCode());
 
   constructor() {
     if (this.showtab === 0) this.warmMessages();
@@ -71,7 +71,7 @@ export class PersonalCentrePage {
 
   /** Agency staff get their ratings; everyone else, a missing role included, rates. */
   openRatings(): void {
-    if (this.userState.role() === '1') void this.navigation.push(agencyRatingsScreen);
+    if (this.userState.role() === 'agency') void this.navigation.push(agencyRatingsScreen);
     else void this.navigation.push(evaluationScreen);
   }
 
