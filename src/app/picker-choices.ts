@@ -1,18 +1,20 @@
-import type { Stored, UserState } from './user-state';
+import type { Company, Stored, UserState } from './user-state';
 
 // The two pickers' choices, in a module of their own so that start-up code (which has no picker)
 // carries none of it.
 
 /** The accounts picker's choice: one company. */
-export interface CompanyChoice {
-  readonly number: string;
-  readonly name: string | undefined;
-}
+export type CompanyChoice = Company;
 
 /** The publishing picker's choice: the numbers and the names of the companies, each joined by ",". */
 export interface Selection {
   readonly unit_idtwo: string;
   readonly gongsi: string;
+}
+
+/** The accounts picker's value for a company, as it is stored under "gongsi": the number, "|", the name. */
+export function companyValue(company: { readonly number: string; readonly name: string }): string {
+  return `${company.number}|${company.name}`;
 }
 
 /** The accounts picker's value: the number, then the name, split at every "|". */

@@ -81,7 +81,7 @@ describe('UserState', () => {
 
   it.each([
     ['companyCount', 'companynum'], ['companyNumber', 'companynumindex'], ['companyName', 'comPanyName'],
-    ['firstCompany', 'bhnum'], ['version', 'version'], ['year', 'Year'], ['userNo', 'user_no'], ['role', 'loginrole'],
+    ['firstCompany', 'bhnum'], ['version', 'version'], ['year', 'Year'], ['userNo', 'user_no'], ['roleCode', 'loginrole'],
     ['unitName', 'UNIT_MC'], ['unitId', 'unit_id'], ['phone', 'phone'],
   ] as const)('%s is stored under "%s"', (field, key) => {
     state()[field].set('值');

@@ -44,6 +44,22 @@ interface Person {
   readonly phone: string | undefined;
 }
 
+/** A company: its number (sent as `company_no`, stored under "companynumindex") and its name. */
+export interface Company {
+  readonly number: string;
+  readonly name: string | undefined;
+}
+
+/** Who is logged in, from the stored role code: "0" an enterprise user, "1" agency staff, anything else a guest. */
+export type Role = 'enterprise' | 'agency' | 'guest';
+
+/**
+ * A month of the accounts, as the overview gave it ("201905", year then two-digit month): stored
+ * under "yearmonth", held by the statements and sent as `date`, in this one form. Its text forms
+ * (the month field's text, the picker's value) are in `components/statement/period.ts`.
+ */
+export type Period = string;
+
 const known = (text: string | undefined): text is string => text !== undefined && text !== '' && text !== 'null';
 
 /** The names of the stored values. */
@@ -68,16 +84,20 @@ export class UserState {
 
   readonly loggedIn = this.field((text) => text === 'true', (on: boolean) => (on ? 'true' : undefined), KEYS.loggedIn);
   readonly userNo = this.text(KEYS.userNo);
-  /** "1" the agency staff, "0" an enterprise user, anything else a guest. */
-  readonly role = this.text(KEYS.role);
+  /** The role code as stored ("1", "0", "2", …), written by the login; the personal centre reads it as a number. */
+  readonly roleCode = this.text(KEYS.role);
+  readonly role = (): Role => {
+    const code = this.roleCode();
+    return code === '0' ? 'enterprise' : code === '1' ? 'agency' : 'guest';
+  };
   readonly unitName = this.text(KEYS.unitName);
   readonly unitId = this.text(KEYS.unitId);
   readonly phone = this.text(KEYS.phone);
   /** The login's company flag as the tab shell reads it. */
   readonly companyCount = this.text(KEYS.companyCount);
-  /** The current company's number (written on every selection in the accounts tab). */
+  /** The current company's number (written on every selection in the accounts tab, `selectCompany`). */
   readonly companyNumber = this.text(KEYS.companyNumber);
-  /** The current company's name (written when it is picked). */
+  /** The name of the company last picked in the accounts tab (`selectCompany`); nothing reads it back. */
   readonly companyName = this.text(KEYS.companyName);
   /** The first company of an enterprise user's list, as the home tab found it. */
   readonly firstCompany = this.text(KEYS.firstCompany);
@@ -88,10 +108,18 @@ export class UserState {
   /** The home tab's kept replies as stored text; an object is written as JSON. Logging out empties it. */
   readonly homeTabReplies = this.text(KEYS.homeReplies);
 
-  /** The current period, "yyyymm"; written with its year. */
-  readonly period: Stored<string | undefined> = Object.assign(() => this.read(KEYS.period), {
+  /** The current period; written (by the accounts tab, from the overview's text) with its year. */
+  readonly period: Stored<Period | undefined, string | undefined> = Object.assign(() => this.read(KEYS.period), {
     set: (period: string | undefined) => this.write([[KEYS.year, period?.slice(0, 4)], [KEYS.period, period]]),
   });
+
+  /**
+   * The accounts tab makes a company current: its number always, its name only when the user
+   * picked it (the automatic first company leaves the last picked name).
+   */
+  selectCompany(company: Company, picked: boolean): void {
+    this.write(picked ? [[KEYS.companyName, company.name], [KEYS.companyNumber, company.number]] : [[KEYS.companyNumber, company.number]]);
+  }
 
   /**
    * What a password login tells about the user: `user_no` as typed, the rest from the reply. A

@@ -1,4 +1,5 @@
 import { JsonObject, isObject, list } from '@app/service/envelopes';
+import type { UnitRecord } from '@app/service/units';
 
 /** A server value as the screens show it: texts as delivered, nothing for a missing value. */
 export function shown(value: unknown): string {
@@ -17,12 +18,8 @@ export function records(value: unknown): JsonObject[] {
   return list(value).map(record);
 }
 
-/** A company of the company list: its number and name. */
-export interface UnitRecord {
-  readonly DWZD_BH: string;
-  readonly DWZD_MC: string;
-}
-
-export function unitRecords(value: unknown): UnitRecord[] {
-  return records(value).map((r) => ({ DWZD_BH: shown(r['DWZD_BH']), DWZD_MC: shown(r['DWZD_MC']) }));
+/** The agency screens' reading of a company-list element (`companyList`'s `element`): any element, its values `shown`. */
+export function shownUnit(element: unknown): UnitRecord {
+  const r = record(element);
+  return { DWZD_BH: shown(r['DWZD_BH']), DWZD_MC: shown(r['DWZD_MC']) };
 }

@@ -6,12 +6,13 @@ import { IonItem } from '@ui/item';
 import { IonRadio } from '@ui/radio';
 import { IonRadioGroup } from '@ui/radio-group';
 import type { UnitRecord } from '@app/service/units';
+import { companyValue } from '@app/picker-choices';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { SearchInfosPipe } from '@app/pipes/search-infos.pipe';
 import { UserText } from '@app/components/user-text/user-text';
 
-/** The value a company stands for in the picker: its number, "|", its name. */
-export const pickerValue = (unit: UnitRecord): string => `${unit.DWZD_BH}|${unit.DWZD_MC}`;
+/** The value a company stands for in the picker (`companyValue`). */
+const pickerValue = (unit: UnitRecord): string => companyValue({ number: unit.DWZD_BH, name: unit.DWZD_MC });
 
 /**
  * Single choice among companies: a search box that filters the names on the committed text (so

@@ -5,6 +5,7 @@ import { IonIcon } from '@ui/icon';
 import { Navigation } from '@app/navigation';
 import type { MonthPicker } from './month-picker';
 import { monthPickerScreen } from './month-picker.loader';
+import type { Period } from '@app/user-state';
 import { MonthPick, pickerValue } from './period';
 
 addIcons({ 'calendar-clear-outline': calendarClearOutline, 'chevron-down': chevronDown });
@@ -32,7 +33,7 @@ export class MonthField {
   /** What the field shows; empty before any month is known. */
   readonly text = input('');
   /** The period the picker opens at. */
-  readonly period = input<string>();
+  readonly period = input<Period>();
   readonly picked = output<MonthPick>();
 
   protected readonly label = computed(() => `月份 ${this.text() || '未选择'}`);

@@ -1,3 +1,5 @@
+import type { Period } from '@app/user-state';
+
 /** A year and a month number from 1 to 12, as the month picker yields them. */
 export interface MonthPick {
   readonly year: number;
@@ -6,23 +8,23 @@ export interface MonthPick {
 
 const twoDigits = (month: number): string => (month < 10 ? `0${month}` : `${month}`);
 
-/** The period string of a pick: the year followed by the month, with a "0" in front of months below 10. */
-export function periodOf(pick: MonthPick): string {
+/** The period of a pick: the year followed by the month, with a "0" in front of months below 10. */
+export function periodOf(pick: MonthPick): Period {
   return `${pick.year}${twoDigits(pick.month)}`;
 }
 
-/** The month field's text for a stored period: "201905" shows as 2019年05月. */
-export function periodText(period: string): string {
-  return `${period.slice(0, 4)}年${period.slice(4, 6)}月`;
+/** The month field's text for a period: "201905" shows as 2019年05月 (the cash flow's after a pick leaves "月" off). */
+export function periodText(period: Period, closing: '月' | '' = '月'): string {
+  return `${period.slice(0, 4)}年${period.slice(4, 6)}${closing}`;
 }
 
-/** The month field's text after a pick; the cash-flow statement leaves the closing "月" off. */
+/** The month field's text after a pick: the text of its period. */
 export function pickedText(pick: MonthPick, closing: '月' | '' = '月'): string {
-  return `${pick.year}年${twoDigits(pick.month)}${closing}`;
+  return periodText(periodOf(pick), closing);
 }
 
-/** The picker's value ("YYYY-MM") for a period string; undefined for anything that is not one. */
-export function pickerValue(period: string | undefined): string | undefined {
+/** The picker's value ("YYYY-MM") for a period; undefined for a stored text that is not one. */
+export function pickerValue(period: Period | undefined): string | undefined {
   const match = period === undefined ? null : /^(\d{4})(\d{2})$/.exec(period);
   return match ? `${match[1]}-${match[2]}` : undefined;
 }

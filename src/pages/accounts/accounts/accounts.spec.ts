@@ -283,7 +283,7 @@ describe('AccountsPage', () => {
       const kit = await opened(ENTERPRISE, (k) => k.requests.reply('getunits', UNITS).reply('financialOverview', answer));
       for (const [, tap] of taps) tap(kit.screen);
       await settle();
-      const statement = { company_no: '000012', date: '-', companyname: undefined, month: '-' };
+      const statement = { company_no: '000012' };
       expect(kit.nav.opened).toEqual([
         { how: 'push', load: routes.profitTrend, params: { company_no: '000012' } },
         { how: 'push', load: routes.taxOverview, params: { company_no: '000012' } },
@@ -315,7 +315,7 @@ describe('AccountsPage', () => {
         .reply('financialOverview', overviewOf('12', '上海明远电子科技有限公司')));
       for (const [, tap] of taps) tap(kit.screen);
       await settle();
-      const statement = { company_no: '000012', date: '2019', companyname: '上海明远电子科技有限公司', month: '05' };
+      const statement = { company_no: '000012' };
       expect(kit.nav.opened).toEqual([
         { how: 'push', load: routes.profitTrend, params: { company_no: '000012' } },
         { how: 'push', load: routes.taxOverview, params: { company_no: '000012' } },

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ui/content';
-import { UserState } from '@app/user-state';
-import type { CompanyChoice } from '@app/picker-choices';
+import { Company, UserState } from '@app/user-state';
 import { OpenApi } from '@app/service/requests';
 import { unitRecords } from '@app/service/units';
-import { ServiceEnvelope, noticeText } from '@app/service/envelopes';
+import { noticeText } from '@app/service/envelopes';
 import { LatestLoad } from '@app/service/latest-load';
 import { Navigation, routesFor } from '@app/navigation';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
@@ -16,8 +15,6 @@ import { LOAD_FAILED, LoadFailed } from '@app/components/load-failed/load-failed
 
 /** The demo company that users without a role see. */
 export const DEMO_COMPANY = { number: '000009', name: '解忧杂货铺' } as const;
-
-const units = (envelope: ServiceEnvelope) => unitRecords(envelope);
 
 /** The accounts tab: the current company's profit, tax and receivables, and its statements. */
 @Component({
@@ -77,8 +74,7 @@ export class AccountsPage implements OnInit {
   private readonly selection = new LatestLoad();
 
   ngOnInit(): void {
-    const role = this.userState.role();
-    if (role === '1' || role === '0') {
+    if (this.userState.role() !== 'guest') {
       void this.firstCompany();
     } else {
       this.notifications.set(DEMO_COMPANY.name);
@@ -91,7 +87,7 @@ export class AccountsPage implements OnInit {
     const user_no = this.userState.userNo() ?? null;
     const current = this.selection.start();
     this.companiesMissing.set(undefined);
-    const outcome = await this.open.post('getunits', { user_no }, { read: units });
+    const outcome = await this.open.post('getunits', { user_no }, { read: unitRecords });
     // The user picked a company while the list was on its way: that choice stands.
     if (!current()) return;
     switch (outcome.kind) {
@@ -102,7 +98,7 @@ export class AccountsPage implements OnInit {
           return;
         }
         this.notifications.set(first.DWZD_MC);
-        await this.selectCompany(first.DWZD_BH);
+        await this.select({ number: first.DWZD_BH, name: first.DWZD_MC }, false);
         return;
       }
       case 'rejected':
@@ -121,6 +117,12 @@ export class AccountsPage implements OnInit {
 
   /** Makes the company current and loads its overview. */
   async selectCompany(company_no: string): Promise<void> {
+    await this.select({ number: company_no, name: undefined }, false);
+  }
+
+  /** The one writer of the current company: `picked` when the user chose it in the picker. */
+  private async select(company: Company, picked: boolean): Promise<void> {
+    const company_no = company.number;
     const current = this.selection.start();
     this.companiesMissing.set(undefined);
     this.company_no.set(company_no);
@@ -128,7 +130,7 @@ export class AccountsPage implements OnInit {
     this.overviewFailed.set(undefined);
     // The figures of the company shown before go at once: they must not stand under another name.
     this.clearFigures();
-    this.userState.companyNumber.set(company_no);
+    this.userState.selectCompany(company, picked);
     const outcome = await this.open.post('financialOverview', { company_no }, { read: overview });
     if (!current()) return;
     this.loaded.set(true);
@@ -214,12 +216,10 @@ export class AccountsPage implements OnInit {
 
   /** The company button: opens the picker and makes its choice current. */
   async openCompanyPicker(): Promise<void> {
-    const choice = await this.navigation.modal<CompanyPickerPage, CompanyChoice>(this.routes.companyPicker, undefined, { label: '选择公司' });
+    const choice = await this.navigation.modal<CompanyPickerPage, Company>(this.routes.companyPicker, undefined, { label: '选择公司' });
     if (choice === undefined) return;
-    const { number, name } = choice;
-    this.userState.companyName.set(name);
-    this.notifications.set(name ?? '');
-    await this.selectCompany(number);
+    this.notifications.set(choice.name ?? '');
+    await this.select(choice, true);
   }
 
   openProfitTrend(): void {
@@ -260,13 +260,8 @@ export class AccountsPage implements OnInit {
     if (this.loaded()) void this.navigation.push(this.routes.cashFlow, this.statementParams());
   }
 
-  /** The statements read their period from the store; these are passed along for their headings. */
+  /** The statements take the company from here and read the period from the user state. */
   private statementParams() {
-    return {
-      company_no: this.company_no(),
-      date: this.periodthreeyear(),
-      companyname: this.companyname(),
-      month: this.periodmonth(),
-    };
+    return { company_no: this.company_no() };
   }
 }

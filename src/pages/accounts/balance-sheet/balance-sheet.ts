@@ -6,10 +6,10 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { UserState } from '@app/user-state';
+import { Period, UserState } from '@app/user-state';
 import { BalanceSheetRow } from './balance-sheet-rows';
 import { StatementFilters, StatementSide } from '@app/components/statement/statement-filters';
-import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { MonthPick, periodOf, periodText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
 import { multiple } from '@app/pipes/multiple.pipe';
@@ -32,13 +32,9 @@ export class BalanceSheetPage implements OnInit {
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
-  // Accepted from the openers; the period comes from the stored "yearmonth".
-  readonly date = input<string>();
-  readonly companyname = input<string>();
-  readonly month = input<string>();
 
   /** Period of the sheet shown or being loaded, plain or reclassified. */
-  readonly period = signal<string | undefined>(undefined);
+  readonly period = signal<Period | undefined>(undefined);
   readonly datechoose = signal('');
   readonly choose = signal<Side>('1');
   readonly ischecked = signal(false);
@@ -71,7 +67,7 @@ export class BalanceSheetPage implements OnInit {
   }
 
   /** Loads the plain balance sheet of the period for the side shown. */
-  async getData(period: string): Promise<void> {
+  async getData(period: Period): Promise<void> {
     this.period.set(period);
     await this.loadSheet('FuZhai', period, this.choose() === '1' ? 'begin_amount1' : 'begin_amount2');
   }
@@ -87,9 +83,10 @@ export class BalanceSheetPage implements OnInit {
 
   async getMonthData(pick: MonthPick | undefined): Promise<void> {
     if (!pick) return;
-    this.datechoose.set(pickedText(pick));
+    const period = periodOf(pick);
+    this.datechoose.set(periodText(period));
     this.rows.set([]);
-    await this.loadShown(periodOf(pick));
+    await this.loadShown(period);
   }
 
   async chongfenlei(checked: boolean): Promise<void> {
@@ -109,13 +106,13 @@ export class BalanceSheetPage implements OnInit {
    * The sheet the box and the side show: a ticked box keeps the reclassified sheet through a change
    * of side or month, so the tick never stands over plain figures.
    */
-  private async loadShown(period: string): Promise<void> {
+  private async loadShown(period: Period): Promise<void> {
     if (!this.ischecked()) return this.getData(period);
     this.period.set(period);
     await this.loadSheet('balanceSheetByKM', period, this.choose() === '1' ? 'project1' : 'begin_amount2');
   }
 
-  private loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: string, count: BalanceCount): Promise<void> {
+  private loadSheet(endpoint: 'FuZhai' | 'balanceSheetByKM', date: Period, count: BalanceCount): Promise<void> {
     const company_no = this.company_no();
     return this.statement.load({ endpoint, company_no, date, read: balanceSheet(count), busyNotice: true });
   }

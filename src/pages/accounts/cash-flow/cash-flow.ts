@@ -5,10 +5,10 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { UserState } from '@app/user-state';
+import { Period, UserState } from '@app/user-state';
 import { CashFlowRow } from './cash-flow-rows';
 import { StatementFilters } from '@app/components/statement/statement-filters';
-import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { MonthPick, periodOf, periodText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
 import { Notices } from '@app/notices/notices';
@@ -29,17 +29,13 @@ export class CashFlowPage implements OnInit {
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
-  // Accepted from the openers; the period comes from the stored "yearmonth".
-  readonly date = input<string>();
-  readonly companyname = input<string>();
-  readonly month = input<string>();
 
   readonly datechoose = signal('');
   /** Rows of the month shown, from its reply with data; emptied at every new month. */
   readonly rows = signal<readonly CashFlowRow[]>([]);
 
   /** The period shown, where the picker opens. */
-  protected readonly period = signal<string | undefined>(undefined);
+  protected readonly period = signal<Period | undefined>(undefined);
   private readonly statement = new StatementLoad(this.rows);
 
   /** Why the latest load brought no rows, shown with a retry in place of the table's lines. */
@@ -66,18 +62,19 @@ export class CashFlowPage implements OnInit {
   }
 
   /** Loads the statement of the period; no "加载中" of its own. */
-  async getData(date: string): Promise<void> {
+  async getData(date: Period): Promise<void> {
     this.period.set(date);
     await this.statement.load({ endpoint: 'XianJin', company_no: this.company_no(), date, read: cashFlowStatement, busyNotice: false });
   }
 
   async getMonthData(pick: MonthPick | undefined): Promise<void> {
     if (!pick) return;
+    const period = periodOf(pick);
     // This statement's field leaves the closing "月" off after a pick.
-    this.datechoose.set(pickedText(pick, ''));
+    this.datechoose.set(periodText(period, ''));
     // A new month: no rows of the earlier one stay under it, whatever the reply.
     this.rows.set([]);
-    await this.getData(periodOf(pick));
+    await this.getData(period);
   }
 
   /** The retry under a failed load: asks again for the same statement. */

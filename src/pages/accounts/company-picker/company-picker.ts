@@ -7,14 +7,11 @@ import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
 import { UserState } from '@app/user-state';
 import { companyChoice, pickerChoices } from '@app/picker-choices';
-import { ServiceEnvelope } from '@app/service/envelopes';
 import { OpenApi } from '@app/service/requests';
 import { UnitRecord, unitRecords } from '@app/service/units';
 import { Navigation } from '@app/navigation';
 import { CompanyList } from '@app/components/company-list/company-list';
 
-/** The picker takes any reply whose `result` is a list of companies, whatever its code. */
-const anyUnits = (envelope: ServiceEnvelope): UnitRecord[] => unitRecords(envelope);
 
 /** The accounts tab's company picker: one company, returned as its number and name. */
 @Component({
@@ -40,7 +37,8 @@ export class CompanyPickerPage implements OnInit {
 
   async getunits(): Promise<void> {
     const user_no = this.userState.phone() ?? null;
-    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: anyUnits });
+    // Any reply whose `result` is a list of companies, whatever its code.
+    const outcome = await this.open.post('getunits', { user_no }, { accepted: 'any', read: unitRecords });
     switch (outcome.kind) {
       case 'success':
         this.items.set(outcome.value);
@@ -52,7 +50,10 @@ export class CompanyPickerPage implements OnInit {
     }
   }
 
-  /** "确定": stores the choice (nothing chosen clears it) and closes with it. */
+  /**
+   * "确定": closes with the chosen company, which the accounts tab makes current. The picker keeps
+   * only its own last answer ("gongsi", the picker value; nothing chosen clears it).
+   */
   async dismiss(): Promise<void> {
     const value = this.chosen();
     this.choices.accountsPick.set(value);

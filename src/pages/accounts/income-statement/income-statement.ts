@@ -5,10 +5,10 @@ import { IonContent } from '@ui/content';
 import { IonHeader } from '@ui/header';
 import { IonTitle } from '@ui/title';
 import { IonToolbar } from '@ui/toolbar';
-import { UserState } from '@app/user-state';
+import { Period, UserState } from '@app/user-state';
 import { IncomeStatementRow } from './income-statement-rows';
 import { StatementFilters, StatementSide } from '@app/components/statement/statement-filters';
-import { MonthPick, periodOf, periodText, pickedText } from '@app/components/statement/period';
+import { MonthPick, periodOf, periodText } from '@app/components/statement/period';
 import { StatementLoad } from '@app/components/statement/statement-load';
 import { StatementLine, StatementTable } from '@app/components/statement/statement-table';
 import { multiple } from '@app/pipes/multiple.pipe';
@@ -36,13 +36,9 @@ export class IncomeStatementPage implements OnInit {
 
   /** The company whose statement is shown; null when the opener had none stored. */
   readonly company_no = input<string | null>();
-  // Accepted from the openers; the period comes from the stored "yearmonth".
-  readonly date = input<string>();
-  readonly companyname = input<string>();
-  readonly month = input<string>();
 
   /** Period of the statement shown or being loaded. */
-  readonly period = signal<string | undefined>(undefined);
+  readonly period = signal<Period | undefined>(undefined);
   readonly datechoose = signal('');
   readonly choose = signal<View>('1');
   /** Rows of the choice shown, from its reply with data; emptied at every new choice. */
@@ -91,8 +87,9 @@ export class IncomeStatementPage implements OnInit {
 
   async getMonthData(pick: MonthPick | undefined): Promise<void> {
     if (!pick) return;
-    this.period.set(periodOf(pick));
-    this.datechoose.set(pickedText(pick));
+    const period = periodOf(pick);
+    this.period.set(period);
+    this.datechoose.set(periodText(period));
     this.rows.set([]);
     await this.getdata(endpointOf(this.choose()));
   }

@@ -339,16 +339,13 @@ describe('HomePage', () => {
 
     it.each([
       ['openBalanceSheet', routes.balanceSheet], ['openIncomeStatement', routes.incomeStatement], ['openCashFlow', routes.cashFlow],
-    ] as const)('%s passes the company and the clock of the tap (March is "03")', (operation, load) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2027, 2, 31, 23, 59));
+    ] as const)('%s passes the company current at the tap', (operation, load) => {
       const kit = open({ companynumindex: '000012' });
       kit.screen[operation]();
-      expect(kit.nav.last).toEqual({ how: 'push', load, params: { company_no: '000012', date: '2027', companyname: '', month: '03' } });
-      vi.setSystemTime(new Date(2027, 11, 1));
+      expect(kit.nav.last).toEqual({ how: 'push', load, params: { company_no: '000012' } });
       localStorage.removeItem('companynumindex');
       kit.screen[operation]();
-      expect(kit.nav.last?.params).toEqual({ company_no: null, date: '2027', companyname: '', month: '12' });
+      expect(kit.nav.last?.params).toEqual({ company_no: null });
     });
 
     it.each([

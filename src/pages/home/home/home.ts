@@ -31,8 +31,6 @@ export const REFRESHER_LATEST_MS = 3000;
 
 type ContentList = 'products' | 'planning' | 'news';
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
 /** The first tab: ticker, who serves the user, key figures and the latest content. */
 @Component({
   selector: 'page-home',
@@ -84,7 +82,7 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     const early = this.homeStart.claim();
     if (early) this.early = { content: { ...early.content }, units: early.units };
-    if (this.userState.role() !== '0') this.servicecompany.set(this.defaultServiceCompany);
+    if (this.userState.role() !== 'enterprise') this.servicecompany.set(this.defaultServiceCompany);
     if (!this.device.isMobile()) {
       this.addRefresherAfter(this.lookUpAtStart());
       return;
@@ -196,15 +194,9 @@ export class HomePage implements OnInit {
     this.destroyRef.onDestroy(() => ref.destroy());
   }
 
-  /** Taken at the moment of the tap; only the company is used by the statements. */
-  private statementParams(): { company_no: string | null; date: string; companyname: string; month: string } {
-    const now = new Date();
-    return {
-      company_no: this.userState.companyNumber() ?? null,
-      date: String(now.getFullYear()),
-      companyname: '',
-      month: twoDigits(now.getMonth() + 1),
-    };
+  /** Taken at the moment of the tap: the current company; the statements read the period themselves. */
+  private statementParams(): { company_no: string | null } {
+    return { company_no: this.userState.companyNumber() ?? null };
   }
 
   /**
@@ -254,7 +246,7 @@ export class HomePage implements OnInit {
         const first = outcome.value[0];
         if (!first) return;
         const role = this.userState.role();
-        this.servicecompany.set(role === '0' ? (this.userState.unitName() ?? '') : this.defaultServiceCompany);
+        this.servicecompany.set(role === 'enterprise' ? (this.userState.unitName() ?? '') : this.defaultServiceCompany);
         await this.remember(first);
         return;
       }

@@ -1,4 +1,5 @@
-import { ServiceEnvelope, list, object } from '@app/service/envelopes';
+import { ServiceEnvelope, object } from '@app/service/envelopes';
+import { companyList } from '@app/service/units';
 import { storedText } from '@app/service/local-storage.service';
 
 /** The login state of an accepted login, as the texts to store (undefined: stored as missing). */
@@ -25,7 +26,7 @@ export function loginState(envelope: ServiceEnvelope): LoginState {
   };
 }
 
-/** Whether the user has any company: "1" or "0"; a `result` that is not a list fails. */
+/** Whether the user has any company: "1" or "0"; a `result` that is not a list fails, its elements are only counted. */
 export function companyFlag(envelope: ServiceEnvelope): '1' | '0' {
-  return list(envelope.result).length > 0 ? '1' : '0';
+  return companyList(envelope, () => true).length > 0 ? '1' : '0';
 }

@@ -1,5 +1,6 @@
 import { ServiceEnvelope } from '@app/service/envelopes';
-import { UnitRecord, record, shown, unitRecords } from '../records';
+import { UnitRecord, companyList } from '@app/service/units';
+import { record, shown, shownUnit } from '../records';
 
 export interface MessageRecord {
   readonly SENDERDATE: string;
@@ -7,7 +8,7 @@ export interface MessageRecord {
 }
 
 export function companies(envelope: ServiceEnvelope): UnitRecord[] {
-  return unitRecords(envelope.result);
+  return companyList(envelope, shownUnit);
 }
 
 /**

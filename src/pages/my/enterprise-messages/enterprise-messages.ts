@@ -16,7 +16,7 @@ import { LatestLoad } from '@app/service/latest-load';
 import { OpenApi } from '@app/service/requests';
 import { ReportListApi } from '@app/service/list-replies';
 import { Pages } from '@app/components/pages/pages';
-import { UnitRecord } from '../records';
+import type { UnitRecord } from '@app/service/units';
 import { companies, message } from './enterprise-messages.read';
 import { UserText, userText } from '@app/components/user-text/user-text';
 import { LoadFailed } from '@app/components/load-failed/load-failed';
@@ -90,7 +90,7 @@ export class EnterpriseMessagesPage implements OnInit {
     this.messages.set([]);
     this.loaded.set(false);
     this.failed.set(undefined);
-    const endpoint = this.userState.role() === '1' ? 'getMessAge' : 'getMessageQy';
+    const endpoint = this.userState.role() === 'agency' ? 'getMessAge' : 'getMessageQy';
     const outcome = await this.lists.postList(endpoint, { unitID });
     if (!current()) return;
     switch (outcome.kind) {

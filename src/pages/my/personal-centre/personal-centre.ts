@@ -43,7 +43,7 @@ export class PersonalCentrePage {
   private readonly notices = inject(Notices);
 
   /** Read once: a new role takes effect with the next tab shell, that is the next login. */
-  readonly showtab = roleNumber(this.userState.role());
+  readonly showtab = roleNumber(this.userState.roleCode());
 
   constructor() {
     if (this.showtab === 0) this.warmMessages();
@@ -63,7 +63,7 @@ export class PersonalCentrePage {
 
   /** Agency staff get their ratings; everyone else, a missing role included, rates. */
   openRatings(): void {
-    if (this.userState.role() === '1') void this.navigation.push(this.routes.agencyRatings);
+    if (this.userState.role() === 'agency') void this.navigation.push(this.routes.agencyRatings);
     else void this.navigation.push(this.routes.evaluation);
   }
 

@@ -17,7 +17,8 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import { searchInfos } from '@app/pipes/search-infos.pipe';
-import { UnitRecord, unitRecords } from '../records';
+import { UnitRecord, companyList } from '@app/service/units';
+import { shownUnit } from '../records';
 import { UserState } from '@app/user-state';
 import { Selection, pickerChoices } from '@app/picker-choices';
 import { UserText } from '@app/components/user-text/user-text';
@@ -31,7 +32,7 @@ export interface PickerUnit extends UnitRecord {
 }
 
 function pickerUnits(envelope: ServiceEnvelope): PickerUnit[] {
-  return unitRecords(envelope.result).map((unit, index) => ({ ...unit, index }));
+  return companyList(envelope, shownUnit).map((unit, index) => ({ ...unit, index }));
 }
 
 /** Picks any number of companies; the search only hides, so a hidden company stays checked. */

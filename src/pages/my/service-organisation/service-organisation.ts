@@ -48,7 +48,7 @@ export class ServiceOrganisationPage implements OnInit {
 
   /** An enterprise user sees its own company's organisation; everyone else the agency's. */
   companyNo(): string | null {
-    if (this.userState.role() === '0') return this.userState.firstCompany() ?? null;
+    if (this.userState.role() === 'enterprise') return this.userState.firstCompany() ?? null;
     return AGENCY_COMPANY_NO;
   }
 
