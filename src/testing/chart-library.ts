@@ -7,6 +7,7 @@ import { GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipC
 import { init, setPlatformAPI, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { CHART_ENGINE } from '@app/components/chart/chart-engine.loader';
+import '@app/components/chart/library-caches';
 import type { ChartEngine, ChartOption } from '@app/components/chart/chart-option';
 
 use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, SVGRenderer]);

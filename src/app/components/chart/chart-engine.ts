@@ -6,10 +6,12 @@ import { LineChart, PieChart } from 'echarts/charts';
 import { GridSimpleComponent, LegendPlainComponent, MarkPointComponent, TooltipComponent } from 'echarts/components';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import './library-caches';
 import type { ChartEngine, ChartInstance, ChartOption } from './chart-option';
 import { monthTip } from './month-tip';
 
 use([LineChart, PieChart, GridSimpleComponent, TooltipComponent, LegendPlainComponent, MarkPointComponent, CanvasRenderer]);
+
 
 export const engine: ChartEngine = {
   init(element: HTMLElement): ChartInstance {
