@@ -18,6 +18,9 @@ import {
 import { type Endpoint } from './requests';
 import { type ScreenKit } from './screen';
 import { userText } from '@app/components/user-text/user-text';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 // The home tab and the content screens it opens: every reply each one reads, fed with generated
 // malformed replies.

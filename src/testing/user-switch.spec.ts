@@ -12,6 +12,9 @@ import { BalanceSheetPage } from '@pages/accounts/balance-sheet/balance-sheet';
 import { routes } from '@app/routes';
 import { LoginPage } from '@pages/login/login-page/login-page';
 import { SmsLoginPage } from '@pages/login/sms-login/sms-login';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 const CONTENT = ['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList', 'getNewListfenye'] as const;
 const PRODUCT = { productId: 3, productName: '税易贷', productInterest: '4.35%', productFeature: '凭纳税记录申请' };

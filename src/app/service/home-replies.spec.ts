@@ -3,6 +3,9 @@ import { createScreen, createService, settle, type Endpoint } from '@testing/kit
 import { HOME_REPLIES_KEY } from '@app/user-state';
 import { HomePage } from '@pages/home/home/home';
 import { HomeReplies } from './home-replies';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 /** About what a phone's web view keeps per site: a write past it throws, as the browser's does. */
 const STORE_LIMIT = 5_000_000;

@@ -9,6 +9,9 @@ import { routes } from '@app/routes';
 import { ProductListPage } from './product-list/product-list';
 import { TaxPlanningListPage } from './tax-planning-list/tax-planning-list';
 import { TaxNewsListPage } from './tax-news-list/tax-news-list';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 interface ListScreen {
   ngOnInit(): void;

@@ -5,6 +5,9 @@ import { AccountsPage } from '@pages/accounts/accounts/accounts';
 import { PersonalCentrePage } from '@pages/my/personal-centre/personal-centre';
 import { createScreen, render } from '@testing/kit';
 import { TabsPage, baseIconName, iconsAfterSelecting, showtabOf } from './tabs-page';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 const FILLED = ['home-custom', 'home-kanzhang', 'home-peple'];
 

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { createScreen, failure, raw, settle, type Endpoint, type ScreenKit } from '@testing/kit';
 import { HomeStart } from '@app/service/home-start';
 import { HomePage } from './home';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 const CONTENT = ['cmsMsglist', 'ProductgetPageList', 'cmsTaxPlanningPageList', 'getNewListfenye'] as const;
 const ALL: readonly Endpoint[] = [...CONTENT, 'getunits', 'getReportOverview'];

@@ -4,6 +4,9 @@ import { routes } from '@app/routes';
 import { HomePage, REFRESHER_LATEST_MS, REFRESH_CLOSE_MS } from './home';
 import { indicators } from './home.read';
 import { HOME_REPLIES_KEY } from '@app/user-state';
+// The home tab fetches its refresher when the page is idle, which may come after this file's tests have
+// ended; loaded with the file, that fetch finds it in.
+import '@pages/home/home/home-refresher';
 
 const DEFAULT_NAME = DEFAULT_SETTINGS.defaultServiceCompany;
 const UNITS = { errorCode: '1200', result: [{ DWZD_BH: '000011', DWZD_MC: '青禾' }, { DWZD_BH: '000012', DWZD_MC: '明远' }] };
