@@ -64,6 +64,8 @@ export const startUp = {
     'src/app/ui/generated/input.ts', 'src/app/ui/generated/item.ts', 'src/app/ui/generated/list.ts',
     // The login screen, the first screen of most starts, ships with start-up (see its route in src/app/routes.ts).
     'src/pages/login/login-page/login-page.ts', 'src/pages/login/login-page/login-page.read.ts',
+    // Fetches the notices' code with import(); only this file of the notices ships with start-up.
+    'src/app/notices/notices-later.ts',
   ],
 };
 

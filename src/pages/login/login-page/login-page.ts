@@ -10,6 +10,7 @@ import { OpenApi } from '@app/service/requests';
 import { Navigation, routesFor } from '@app/navigation';
 import { TypedValue } from '@app/components/typed-value/typed-value';
 import type { Notices } from '@app/notices/notices';
+import { noticesLater } from '@app/notices/notices-later';
 import { companyFlag, loginState } from './login-page.read';
 
 /** A server's text worth showing: a non-empty text. */
@@ -45,13 +46,9 @@ export class LoginPage {
     await this.signIn().finally(() => this.sending.set(false));
   }
 
-  /**
-   * The notices' code, fetched from the tap on: nothing before it shows one, so the first screen
-   * does not carry it. Asked for beside the request, it is in long before the reply; code that
-   * cannot be had (or a screen already gone) shows nothing, as an overlay that cannot open does.
-   */
+  /** The notices' code comes from the tap on: nothing before it shows one (see `noticesLater`). */
   private notices(): Promise<Notices | undefined> {
-    return import('@app/notices/notices').then(({ Notices }) => this.injector.get(Notices)).catch(() => undefined);
+    return noticesLater(this.injector);
   }
 
   /** Sends the fields exactly as typed; a field never touched is left out of the body. */
